@@ -1,0 +1,5 @@
+import { resetMockWebViews } from './web_view_mock';
+
+beforeEach(() => {
+  resetMockWebViews();
+});
