@@ -7,15 +7,16 @@ jest.mock('react-native-safe-area-context', () =>
 // The real package needs its TurboModule; this stand-in records props and exposes the ref.
 jest.mock('react-native-webview', () => jest.requireActual('./web_view_mock').mockWebViewModule());
 
-jest.mock('expo-navigation-bar', () => ({
-  setVisibilityAsync: jest.fn(() => Promise.resolve()),
-  setBehaviorAsync: jest.fn(() => Promise.resolve()),
-  setBackgroundColorAsync: jest.fn(() => Promise.resolve()),
-  setButtonStyleAsync: jest.fn(() => Promise.resolve()),
-  setBorderColorAsync: jest.fn(() => Promise.resolve()),
-  setStyle: jest.fn(),
-  setPositionAsync: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('expo-navigation-bar', () => {
+  const NavigationBar = Object.assign(
+    jest.fn(() => null),
+    {
+      setStyle: jest.fn(),
+      setHidden: jest.fn(),
+    },
+  );
+  return { NavigationBar, setStyle: NavigationBar.setStyle };
+});
 
 jest.mock('expo-system-ui', () => ({
   setBackgroundColorAsync: jest.fn(() => Promise.resolve()),

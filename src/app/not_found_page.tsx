@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+
+import { toRgba } from '../tessel/color';
+import { TextView } from '../tessel/text';
+import { useTesselTheme } from '../tessel/theme';
+
+/** The router's error text for a location that matches no route. */
+export function notFoundError(path: string | undefined): string {
+  return path ? `no routes for location: ${path}` : 'page not found';
+}
+
+/** Shown for any location other than "/". */
+export function NotFoundPage() {
+  const theme = useTesselTheme();
+  const navigation = useNavigation();
+  const route = useRoute();
+  return (
+    <View style={styles.centre}>
+      <TextView textStyle={theme.text.title}>Page Not Found</TextView>
+      <TextView style={styles.gap}>{notFoundError(route.path)}</TextView>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('home' as never)}
+        style={styles.gap}
+      >
+        <TextView textStyle={theme.text.label} style={{ color: toRgba(theme.accent) }}>
+          Go to home page
+        </TextView>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  gap: { marginTop: 16 },
+});

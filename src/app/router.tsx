@@ -1,0 +1,40 @@
+import { createURL } from 'expo-linking';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+
+import { WebsitePage } from '../features/website/website_page';
+import { ChromeRoutes } from '../preview_kit/routing';
+import type { TesselRouter } from '../tessel/app';
+import { tesselPageOptions } from '../tessel/routes';
+import { NotFoundPage } from './not_found_page';
+
+let created: TesselRouter | undefined;
+
+function createRouter(): TesselRouter {
+  const Stack = createStackNavigator<ParamListBase>();
+  const HomePage = ChromeRoutes.page(() => <WebsitePage />);
+  function Routes() {
+    return (
+      <Stack.Navigator initialRouteName="home" screenOptions={tesselPageOptions}>
+        <Stack.Screen name="home" component={HomePage} />
+        <Stack.Screen name="not-found" component={NotFoundPage} />
+      </Stack.Navigator>
+    );
+  }
+  return Object.freeze({
+    Routes,
+    linking: {
+      prefixes: [createURL('/')],
+      config: {
+        initialRouteName: 'home',
+        screens: { home: '', 'not-found': '*' },
+      },
+    },
+  });
+}
+
+/** The app's router: "/" shows the website page, anything else the not-found page. */
+export function router(): TesselRouter {
+  created ??= createRouter();
+  return created;
+}

@@ -1,0 +1,77 @@
+import { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { maybeOf } from '../preview_kit/preview';
+import type { PreviewValues } from '../preview_kit/preview';
+import { toRgba, withOpacity } from './color';
+import { DefaultIconStyle, DefaultTextStyle, TextSelection } from './text';
+import { copyTextStyle } from './text_style';
+import { useTesselTheme } from './theme';
+
+/** The platform whose conventions scrolling and gestures follow. */
+export type ScrollPlatform = 'android' | 'ios';
+
+/**
+ * The platform's default scroll behaviour, except that it consults the preview scope
+ * before it answers for a platform. Without one it answers for the device: Android.
+ */
+export const TesselScrollBehavior = Object.freeze({
+  platformFor(preview: PreviewValues | undefined): ScrollPlatform {
+    return preview?.platform ?? 'android';
+  },
+});
+
+const ScrollBehaviorContext = createContext<ScrollPlatform>('android');
+
+/** The platform the scroll behaviour in scope answers for. */
+export function useScrollPlatform(): ScrollPlatform {
+  return useContext(ScrollBehaviorContext);
+}
+
+function ScrollBehaviorLayer({ children }: { children?: ReactNode }) {
+  const platform = TesselScrollBehavior.platformFor(maybeOf());
+  return (
+    <ScrollBehaviorContext.Provider value={platform}>{children}</ScrollBehaviorContext.Provider>
+  );
+}
+
+/** Shows its child with no change of size, position or look. */
+export function TesselAppTop({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The kit's host: background, selection colours, default text and icon styles. */
+export function TesselHost({ children }: { children?: ReactNode }) {
+  const theme = useTesselTheme();
+  const defaultText = copyTextStyle(theme.text.body, { color: theme.ink });
+  maybeOf();
+  const selection = withOpacity(theme.accent, theme.brightness === 'dark' ? 0.4 : 0.22);
+  return (
+    <ScrollBehaviorLayer>
+      <View
+        testID="tessel-host-background"
+        style={[styles.fill, { backgroundColor: toRgba(theme.background) }]}
+      >
+        <TextSelection cursor={theme.accent} selection={selection}>
+          <DefaultTextStyle style={defaultText}>
+            <DefaultIconStyle size={22} color={theme.ink}>
+              <TesselAppTop>{children}</TesselAppTop>
+            </DefaultIconStyle>
+          </DefaultTextStyle>
+        </TextSelection>
+      </View>
+    </ScrollBehaviorLayer>
+  );
+}
+
+/** The kit's chrome; `host` lays the kit's defaults over routed content. */
+export const TesselChrome = Object.freeze({
+  host(child: ReactNode) {
+    return <TesselHost>{child}</TesselHost>;
+  },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
