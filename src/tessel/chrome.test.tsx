@@ -1,0 +1,79 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { appDarkTheme, appTheme } from '../app/theme';
+import { TesselAppTop, TesselHost, useScrollPlatform } from './chrome';
+import { Icon, TextView } from './text';
+import type { TesselTheme } from './theme';
+import { TesselThemeScope } from './theme';
+
+function Probe() {
+  return (
+    <>
+      <TextView testID="text">Hello</TextView>
+      <Icon testID="icon" codePoint={0xe1af} />
+      <ScrollProbe />
+    </>
+  );
+}
+
+function ScrollProbe() {
+  return <TextView testID="scroll">{useScrollPlatform()}</TextView>;
+}
+
+function renderHost(theme: TesselTheme) {
+  return render(
+    <TesselThemeScope theme={theme}>
+      <TesselHost>
+        <Probe />
+      </TesselHost>
+    </TesselThemeScope>,
+  );
+}
+
+describe('TesselHost', () => {
+  test.each([
+    {
+      mode: 'light',
+      theme: appTheme,
+      background: 'rgba(255, 255, 255, 1)',
+      ink: 'rgba(17, 17, 17, 1)',
+      selection: 'rgba(10, 143, 78, 0.22)',
+    },
+    {
+      mode: 'dark',
+      theme: appDarkTheme,
+      background: 'rgba(15, 15, 15, 1)',
+      ink: 'rgba(242, 242, 242, 1)',
+      selection: 'rgba(47, 203, 122, 0.4)',
+    },
+  ])('$mode: paints the background and sets text, icon and selection defaults', (c) => {
+    renderHost(c.theme());
+    expect(
+      StyleSheet.flatten(screen.getByTestId('tessel-host-background').props.style),
+    ).toMatchObject({
+      backgroundColor: c.background,
+    });
+    const text = screen.getByTestId('text');
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+      color: c.ink,
+      fontSize: 15,
+      lineHeight: 21,
+    });
+    expect(text.props.selectionColor).toBe(c.selection);
+    expect(StyleSheet.flatten(screen.getByTestId('icon').props.style)).toMatchObject({
+      fontSize: 22,
+      color: c.ink,
+    });
+    expect(screen.getByTestId('scroll')).toHaveTextContent('android');
+  });
+
+  test('TesselAppTop shows its child unchanged', () => {
+    render(
+      <TesselAppTop>
+        <View testID="child" style={{ width: 10 }} />
+      </TesselAppTop>,
+    );
+    expect(screen.toJSON()).toMatchObject({ type: 'View', props: { testID: 'child' } });
+  });
+});
