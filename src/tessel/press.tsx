@@ -199,6 +199,7 @@ export function Pressable(props: PressableProps) {
       onPress={state._onNativePress}
       onFocus={state._onFocus}
       onBlur={state._onBlur}
+      // Android reports hover only with React Native's pointer-event hover enabled.
       onHoverIn={state._onHoverIn}
       onHoverOut={state._onHoverOut}
       style={styles.host}
@@ -225,6 +226,7 @@ const ringWidth = 2;
 const activateAction = [{ name: 'activate' }] as const;
 
 const styles = StyleSheet.create({
+  // Honoured where the platform draws a pointer cursor; Android ignores it.
   host: { cursor: 'pointer' },
   ring: {
     position: 'absolute',
