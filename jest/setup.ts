@@ -1,7 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
 // The real package needs its TurboModule; this stand-in records props and exposes the ref.
@@ -31,3 +32,11 @@ jest.mock('expo-font', () => {
     isLoaded: jest.fn(() => true),
   };
 });
+
+// The native module is absent under Jest; a start resolves as the user coming back would.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(() => Promise.resolve({ resultCode: 0 })),
+  openApplication: jest.fn(),
+  getApplicationIconAsync: jest.fn(() => Promise.resolve('')),
+  ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
+}));

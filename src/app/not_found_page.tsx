@@ -21,7 +21,8 @@ export function NotFoundPage() {
       <TextView style={styles.gap}>{notFoundError(route.path)}</TextView>
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.navigate('home' as never)}
+        // Going home replaces the stack, as going to a location does.
+        onPress={() => navigation.reset({ index: 0, routes: [{ name: 'home' as never }] })}
         style={styles.gap}
       >
         <TextView textStyle={theme.text.label} style={{ color: toRgba(theme.accent) }}>

@@ -1,4 +1,3 @@
-import { createURL } from 'expo-linking';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
@@ -24,9 +23,9 @@ function createRouter(): TesselRouter {
   return Object.freeze({
     Routes,
     linking: {
-      prefixes: [createURL('/')],
+      // The app's own scheme (app.json); the web content never links into the app.
+      prefixes: ['orvane://'],
       config: {
-        initialRouteName: 'home',
         screens: { home: '', 'not-found': '*' },
       },
     },

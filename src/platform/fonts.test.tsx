@@ -33,8 +33,8 @@ describe('font provider', () => {
     let finish!: () => void;
     jest
       .mocked(loadAsync)
-      .mockImplementation(({ Figtree_700Bold: asset }: Record<string, unknown>) =>
-        asset === undefined
+      .mockImplementation((map) =>
+        typeof map === 'string' || map.Figtree_700Bold === undefined
           ? Promise.reject(new Error('missing'))
           : new Promise<void>((resolve) => (finish = resolve)),
       );
