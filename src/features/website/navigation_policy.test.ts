@@ -1,0 +1,130 @@
+import * as fc from 'fast-check';
+
+import { webUri } from '../../platform/uri';
+import { decideCreateWindow, decideNavigation, paymentSchemes } from './navigation_policy';
+
+describe('paymentSchemes', () => {
+  test('holds the seven payment-app schemes in order and cannot change', () => {
+    expect([...paymentSchemes]).toEqual([
+      'upi',
+      'gpay',
+      'googlepay',
+      'tez',
+      'phonepe',
+      'paytmmp',
+      'paytm',
+    ]);
+    expect(paymentSchemes.has('intent')).toBe(false);
+    const mutable = paymentSchemes as Set<string>;
+    expect(() => mutable.add('http')).toThrow(TypeError);
+    expect(() => mutable.delete('upi')).toThrow(TypeError);
+    expect(() => mutable.clear()).toThrow(TypeError);
+    expect(paymentSchemes.size).toBe(7);
+  });
+});
+
+describe('decideNavigation', () => {
+  test('no URL is cancelled with no hand-off', () => {
+    expect(decideNavigation(undefined)).toEqual({ allow: false });
+  });
+
+  test.each<[string, boolean, string | undefined]>([
+    // [raw URL, allowed, text handed off]
+    ['about:blank', true, undefined],
+    ['ABOUT:blank', true, undefined],
+    ['about:Blank', false, undefined],
+    ['about:srcdoc', false, undefined],
+    ['about:blank#x', false, undefined],
+    ['https://shop.example/checkout', true, undefined],
+    ['HTTPS://Shop.Example/', true, undefined],
+    ['hTTpS://shop.example/', true, undefined],
+    ['https:', true, undefined],
+    ['http://shop.example/', false, undefined],
+    ['mailto:help@shop.example', false, undefined],
+    ['tel:+911234567890', false, undefined],
+    ['file:///sdcard/x.html', false, undefined],
+    ['javascript:alert(1)', false, undefined],
+    ['data:text/plain,hi', false, undefined],
+    ['whatsapp://send?text=hi', false, undefined],
+    ['https://exa mple.com/', false, undefined],
+    ['', false, undefined],
+    [
+      'intent://pay?pa=x@y#Intent;scheme=upi;package=com.example;end',
+      false,
+      'intent://pay?pa=x@y#Intent;scheme=upi;package=com.example;end',
+    ],
+    ['INTENT://Pay#Intent;end', false, 'intent://pay#Intent;end'],
+    ['upi://pay?pa=shop@okaxis&am=1.00', false, 'upi://pay?pa=shop@okaxis&am=1.00'],
+    ['UPI://pay?pa=a', false, 'upi://pay?pa=a'],
+    ['gpay://upi/pay?pa=a', false, 'gpay://upi/pay?pa=a'],
+    ['googlepay://pay', false, 'googlepay://pay'],
+    ['tez://upi/pay', false, 'tez://upi/pay'],
+    ['PhonePe://pay', false, 'phonepe://pay'],
+    ['paytmmp://pay', false, 'paytmmp://pay'],
+    ['paytm://pay', false, 'paytm://pay'],
+    ['upi://pay?pn=John Doe', false, undefined],
+    ['upix://pay', false, undefined],
+  ])('%j: allow %j, hand-off %j', (raw, allow, handOff) => {
+    expect(decideNavigation(webUri(raw))).toEqual(
+      handOff === undefined ? { allow } : { allow, handOff },
+    );
+  });
+});
+
+describe('decideCreateWindow', () => {
+  test.each<[boolean, string | undefined, boolean, string | undefined]>([
+    // [on screen, raw URL or none, open, text handed off]
+    [false, undefined, false, undefined],
+    [false, 'https://shop.example/', false, undefined],
+    [false, 'upi://pay?pa=a', false, undefined],
+    [true, undefined, true, undefined],
+    [true, 'https://shop.example/popup', true, undefined],
+    [true, 'HTTPS://shop.example/', true, undefined],
+    [true, 'about:blank', true, undefined],
+    [true, 'ABOUT:blank', true, undefined],
+    [true, 'about:srcdoc', false, undefined],
+    [true, 'http://shop.example/', false, undefined],
+    [true, 'not a url', false, undefined],
+    [true, '', false, undefined],
+    [true, 'intent://pay#Intent;end', false, 'intent://pay#Intent;end'],
+    [true, 'Tez://upi/pay', false, 'tez://upi/pay'],
+    [true, 'paytm://pay', false, 'paytm://pay'],
+  ])('on screen %j, %j: open %j, hand-off %j', (onScreen, raw, open, handOff) => {
+    const url = raw === undefined ? undefined : webUri(raw);
+    expect(decideCreateWindow(onScreen, url)).toEqual(
+      handOff === undefined ? { open } : { open, handOff },
+    );
+  });
+});
+
+describe('for any text', () => {
+  const schemes = [...paymentSchemes, 'intent', 'https', 'http', 'about', 'HTTPS', 'Upi', 'data'];
+  const anyText = fc.oneof(
+    fc.string({ unit: 'binary' }),
+    fc.webUrl(),
+    fc.tuple(fc.constantFrom(...schemes), fc.string()).map(([s, rest]) => `${s}:${rest}`),
+    fc.tuple(fc.constantFrom(...schemes), fc.webPath()).map(([s, path]) => `${s}://h${path}`),
+    fc.constantFrom('about:blank', 'ABOUT:BLANK', 'about:blank '),
+  );
+
+  test('only https and the blank page load; only intent: and payment links are handed off', () => {
+    fc.assert(
+      fc.property(anyText, fc.boolean(), (raw, onScreen) => {
+        const url = webUri(raw);
+        const paymentLink = url.scheme === 'intent' || paymentSchemes.has(url.scheme);
+        const navigation = decideNavigation(url);
+        expect(navigation.allow).toBe(
+          url.scheme === 'https' || (url.scheme === 'about' && url.text === 'about:blank'),
+        );
+        expect(navigation.handOff).toBe(paymentLink ? url.text : undefined);
+
+        const window = decideCreateWindow(onScreen, url);
+        expect(window.open).toBe(
+          onScreen && (url.scheme === 'https' || url.text === 'about:blank'),
+        );
+        expect(window.handOff).toBe(onScreen && paymentLink ? url.text : undefined);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
