@@ -19,6 +19,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
+      // A value and its type share a name on purpose (enum-like records); TypeScript checks it.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

@@ -8,19 +8,20 @@ import { App } from './app';
 
 // The platform's light/dark setting, switchable while the app runs.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const { useSyncExternalStore } = jest.requireActual('react');
   const listeners = new Set<() => void>();
   const store = { scheme: 'light' as 'light' | 'dark' };
   return {
     __esModule: true,
-    default: () =>
-      useSyncExternalStore(
+    default: function useColorScheme() {
+      return useSyncExternalStore(
         (l: () => void) => {
           listeners.add(l);
           return () => listeners.delete(l);
         },
         () => store.scheme,
-      ),
+      );
+    },
     setScheme(scheme: 'light' | 'dark') {
       store.scheme = scheme;
       listeners.forEach((l) => l());
