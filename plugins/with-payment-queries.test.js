@@ -1,0 +1,104 @@
+const { execFile } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { promisify } = require('node:util');
+
+const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { paymentAppSchemes } = require('../src/platform/hosts/payment_app_schemes');
+const { addPaymentQueries, PAYMENT_SCHEMES } = require('./with-payment-queries');
+
+const projectRoot = path.dirname(require.resolve('../package.json'));
+const VIEW = 'android.intent.action.VIEW';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
+
+/** The schemes of the manifest's VIEW + BROWSABLE queries, one entry per declaration. */
+function queriedSchemes(manifest) {
+  const names = (list) => (list ?? []).map((item) => item.$['android:name']);
+  return (manifest.manifest.queries ?? [])
+    .flatMap((query) => query.intent ?? [])
+    .filter((intent) => names(intent.action).includes(VIEW))
+    .filter((intent) => names(intent.category).includes(BROWSABLE))
+    .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme']));
+}
+
+describe('addPaymentQueries', () => {
+  test('declares the schemes the payments host opens', () => {
+    expect(new Set(PAYMENT_SCHEMES)).toEqual(paymentAppSchemes);
+  });
+
+  test('declares every payment scheme once, keeping the queries already there', () => {
+    const manifest = {
+      manifest: {
+        queries: [
+          {
+            package: [{ $: { 'android:name': 'com.example.tool' } }],
+            intent: [
+              {
+                action: [{ $: { 'android:name': VIEW } }],
+                category: [{ $: { 'android:name': BROWSABLE } }],
+                data: [{ $: { 'android:scheme': 'https' } }, { $: { 'android:scheme': 'upi' } }],
+              },
+            ],
+          },
+        ],
+      },
+    };
+    addPaymentQueries(addPaymentQueries(manifest));
+    expect(queriedSchemes(manifest).sort()).toEqual(['https', ...PAYMENT_SCHEMES].sort());
+    expect(manifest.manifest.queries[0].package).toHaveLength(1);
+  });
+
+  test('creates the queries element when the manifest has none', () => {
+    const manifest = { manifest: {} };
+    addPaymentQueries(manifest);
+    expect(queriedSchemes(manifest)).toEqual([...PAYMENT_SCHEMES]);
+  });
+});
+
+// Runs the real prebuild into a scratch folder, from the template inside the expo package,
+// so it needs no network and leaves the repository untouched.
+describe('prebuild', () => {
+  let scratch;
+  beforeAll(() => {
+    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-prebuild-'));
+  });
+  afterAll(() => {
+    if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+  });
+
+  test('writes a manifest that queries every scheme the payments host opens', async () => {
+    for (const file of ['app.json', 'package.json']) {
+      fs.copyFileSync(path.join(projectRoot, file), path.join(scratch, file));
+    }
+    fs.cpSync(path.join(projectRoot, 'plugins'), path.join(scratch, 'plugins'), {
+      recursive: true,
+    });
+    fs.symlinkSync(
+      path.join(projectRoot, 'node_modules'),
+      path.join(scratch, 'node_modules'),
+      'dir',
+    );
+
+    const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+    const template = require.resolve('expo/template.tgz', { paths: [projectRoot] });
+    await promisify(execFile)(
+      process.execPath,
+      [cli, 'prebuild', '--platform', 'android', '--no-install', '--template', template],
+      {
+        cwd: scratch,
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        maxBuffer: 16 * 1024 * 1024,
+      },
+    );
+
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(scratch, 'android/app/src/main/AndroidManifest.xml'),
+    );
+    const schemes = queriedSchemes(manifest);
+    expect(schemes).toEqual(expect.arrayContaining([...paymentAppSchemes]));
+    expect(schemes).toHaveLength(new Set(schemes).size);
+  }, 180_000);
+});

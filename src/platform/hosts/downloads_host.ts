@@ -1,0 +1,43 @@
+import { Linking } from 'react-native';
+
+import type { ChannelHost } from '../method_channel';
+
+/** The downloads channel's name. */
+export const downloadsChannelName = 'orvane/downloads';
+
+// An https URL with a host, and nothing a URL may not hold.
+const httpsUrl = /^https:\/\/[^/?#\s\u0000-\u001f\u007f]+(?:[/?#][^\s\u0000-\u001f\u007f]*)?$/i;
+
+/** True for the https URLs that the host will hand over. */
+export function isDownloadableUrl(url: unknown): url is string {
+  return typeof url === 'string' && httpsUrl.test(url);
+}
+
+/**
+ * Hands one download to the user's browser, which saves it to Downloads with its own
+ * cookies. The file name, MIME type and user agent cannot be passed on that way.
+ * Resolves with nothing, as the channel expects; rejects for a URL that is not https or
+ * when no app opens it.
+ */
+export async function download(
+  argument: unknown,
+  openUrl: (url: string) => Promise<unknown> = (url) => Linking.openURL(url),
+): Promise<null> {
+  const url =
+    typeof argument === 'object' && argument !== null
+      ? (argument as Record<string, unknown>).url
+      : undefined;
+  if (!isDownloadableUrl(url)) throw new Error('download needs an https URL');
+  await openUrl(url);
+  return null;
+}
+
+/** Builds the "orvane/downloads" host; it answers "download" and rejects other methods. */
+export function downloadsHost(openUrl?: (url: string) => Promise<unknown>): ChannelHost {
+  return async (method, argument) => {
+    if (method !== 'download') {
+      throw new Error(`${downloadsChannelName} has no method ${method}`);
+    }
+    return download(argument, openUrl);
+  };
+}

@@ -1,0 +1,178 @@
+import { startActivityAsync } from 'expo-intent-launcher';
+import { Linking, NativeModules } from 'react-native';
+
+import { MethodChannel } from '../method_channel';
+import { registerBuiltInHosts } from './index';
+
+const openURL = jest.mocked(Linking.openURL);
+const startActivity = jest.mocked(startActivityAsync);
+const payments = new MethodChannel('orvane/payments');
+const downloads = new MethodChannel('orvane/downloads');
+
+const noApp = () => Promise.reject(new Error('No Activity found to handle Intent'));
+const fallback = 'S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fpay%3Fo%3D7';
+
+let unregister: () => void;
+beforeEach(() => {
+  unregister = registerBuiltInHosts();
+  openURL.mockReset().mockResolvedValue(true);
+  startActivity.mockReset().mockResolvedValue({ resultCode: 0 });
+});
+afterEach(() => {
+  unregister();
+  delete (NativeModules as Record<string, unknown>).OrvaneMethodChannel;
+});
+
+describe('orvane/payments', () => {
+  test.each(['upi://pay?pa=shop@okaxis&am=1', 'PhonePe://pay?x=1', 'paytmmp://cash_wallet?pa=a'])(
+    'opens the payment-app link %s with the system',
+    async (url) => {
+      await expect(payments.invokeMethod('openPayment', { url })).resolves.toEqual({
+        launched: true,
+      });
+      expect(openURL).toHaveBeenCalledWith(url);
+      expect(startActivity).not.toHaveBeenCalled();
+    },
+  );
+
+  test('starts the browsable view intent an intent: link names', async () => {
+    const url = `intent://pay?pa=a&am=5#Intent;scheme=upi;package=com.phonepe.app;${fallback};end`;
+    await expect(payments.invokeMethod('openPayment', { url })).resolves.toEqual({
+      launched: true,
+    });
+    expect(startActivity).toHaveBeenCalledTimes(1);
+    expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data: 'upi://pay?pa=a&am=5',
+      category: 'android.intent.category.BROWSABLE',
+      flags: 0x10000000,
+    });
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no app takes the intent', `intent://pay#Intent;scheme=upi;${fallback};end`],
+    ['the intent is refused', `intent://pay#Intent;scheme=upi;${fallback};SEL;end`],
+  ])('answers with the fallback page when %s', async (_, url) => {
+    startActivity.mockImplementation(noApp);
+    await expect(payments.invokeMethod('openPayment', { url })).resolves.toEqual({
+      launched: false,
+      fallbackUrl: 'https://shop.example/pay?o=7',
+    });
+  });
+
+  test.each<[string, unknown, () => void]>([
+    [
+      'no app for a payment link',
+      { url: 'upi://pay?pa=a' },
+      () => openURL.mockImplementation(noApp),
+    ],
+    [
+      'opening throws before it starts',
+      { url: 'upi://pay?pa=a' },
+      () =>
+        openURL.mockImplementation(() => {
+          throw new Error('invalid');
+        }),
+    ],
+    [
+      'no app for an intent without fallback',
+      { url: 'intent://pay#Intent;scheme=upi;end' },
+      () => startActivity.mockImplementation(noApp),
+    ],
+    ['a hostile intent', { url: 'intent://x#Intent;scheme=javascript;end' }, () => {}],
+    ['a scheme that is no payment app', { url: 'https://shop.example/pay' }, () => {}],
+    ['a file link', { url: 'file:///data/data/app.orvane.android/x' }, () => {}],
+    ['garbage', { url: '::::' }, () => {}],
+    ['no url', {}, () => {}],
+    ['a url that is no string', { url: 42 }, () => {}],
+    ['no argument', null, () => {}],
+  ])('answers not launched for %s', async (_, argument, arrange) => {
+    arrange();
+    await expect(payments.invokeMethod('openPayment', argument as object | null)).resolves.toEqual({
+      launched: false,
+    });
+  });
+
+  test('never starts anything for a refused link', async () => {
+    await payments.invokeMethod('openPayment', {
+      url: 'intent://x#Intent;scheme=upi;action=android.intent.action.DELETE;end',
+    });
+    await payments.invokeMethod('openPayment', { url: 'javascript:alert(1)' });
+    expect(startActivity).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('rejects a method it does not have', async () => {
+    await expect(payments.invokeMethod('pay', { url: 'upi://pay' })).rejects.toThrow(
+      'orvane/payments has no method pay',
+    );
+  });
+});
+
+describe('orvane/downloads', () => {
+  const request = {
+    url: 'https://shop.example/invoice.pdf?id=3',
+    fileName: 'invoice.pdf',
+    mimeType: 'application/pdf',
+    userAgent: 'Mozilla/5.0',
+  };
+
+  test('hands an https download to the browser and answers nothing', async () => {
+    await expect(downloads.invokeMethod('download', request)).resolves.toBeNull();
+    expect(openURL).toHaveBeenCalledWith('https://shop.example/invoice.pdf?id=3');
+  });
+
+  test('takes absent file name, MIME type and user agent', async () => {
+    const bare = { url: 'https://shop.example/a', fileName: null, mimeType: null, userAgent: null };
+    await expect(downloads.invokeMethod('download', bare)).resolves.toBeNull();
+  });
+
+  test.each([
+    'http://shop.example/a.pdf',
+    'https:///a.pdf',
+    'https://shop.example/a b.pdf',
+    'blob:https://shop.example/1',
+    'data:text/plain,hi',
+    'file:///sdcard/a',
+    undefined,
+  ])('rejects %s without opening anything', async (url) => {
+    await expect(downloads.invokeMethod('download', { ...request, url })).rejects.toThrow(
+      'download needs an https URL',
+    );
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('rejects when no app opens the URL', async () => {
+    openURL.mockImplementation(noApp);
+    await expect(downloads.invokeMethod('download', request)).rejects.toThrow('No Activity');
+  });
+
+  test('rejects a method it does not have', async () => {
+    await expect(downloads.invokeMethod('open', request)).rejects.toThrow(
+      'orvane/downloads has no method open',
+    );
+  });
+});
+
+describe('registration', () => {
+  test('a native OrvaneMethodChannel module answers instead of the built-in hosts', async () => {
+    const invokeMethod = jest.fn(() => Promise.resolve({ launched: false }));
+    (NativeModules as Record<string, unknown>).OrvaneMethodChannel = { invokeMethod };
+    const argument = { url: 'upi://pay?pa=a' };
+    await expect(payments.invokeMethod('openPayment', argument)).resolves.toEqual({
+      launched: false,
+    });
+    expect(invokeMethod).toHaveBeenCalledWith('orvane/payments', 'openPayment', argument);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('removing the hosts leaves the channels unanswered', async () => {
+    unregister();
+    await expect(payments.invokeMethod('openPayment', { url: 'upi://pay' })).rejects.toThrow(
+      'no handler for channel orvane/payments',
+    );
+    await expect(downloads.invokeMethod('download', { url: 'https://a.example/' })).rejects.toThrow(
+      'no handler for channel orvane/downloads',
+    );
+  });
+});

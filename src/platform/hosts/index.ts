@@ -1,0 +1,18 @@
+import { registerBuiltInHost } from '../method_channel';
+import { downloadsChannelName, downloadsHost } from './downloads_host';
+import { paymentsChannelName, paymentsHost } from './payments_host';
+
+export { downloadsChannelName, paymentsChannelName };
+
+/**
+ * Registers the app's own hosts for the payments and downloads channels. They answer
+ * only while no native `OrvaneMethodChannel` module is present. Calling it again
+ * replaces the earlier registration; the returned function removes both hosts.
+ */
+export function registerBuiltInHosts(): () => void {
+  const removals = [
+    registerBuiltInHost(paymentsChannelName, paymentsHost()),
+    registerBuiltInHost(downloadsChannelName, downloadsHost()),
+  ];
+  return () => removals.forEach((remove) => remove());
+}
