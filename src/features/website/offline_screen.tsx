@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppButton } from '../../app/parts';
+import { toRgba } from '../../tessel/color';
+import { Icon, TextView } from '../../tessel/text';
+import { copyTextStyle } from '../../tessel/text_style';
+import { useTesselTheme } from '../../tessel/theme';
+
+/** Lucide "wifi-off". */
+const wifiOffGlyph = 0xe1af;
+
+/** The layer over a page whose main document failed to load, with a Retry button. */
+export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
+  const theme = useTesselTheme();
+  const message = copyTextStyle(theme.text.body, { color: theme.muted });
+  return (
+    <View testID="offline-screen" style={styles.layer}>
+      <View style={styles.column}>
+        <Icon codePoint={wifiOffGlyph} size={34} color={theme.muted} testID="offline-icon" />
+        <View style={styles.gapAfterIcon} />
+        {/* No colour of its own: the title takes the host's default text colour. */}
+        <TextView textStyle={theme.text.heading} accessibilityRole="header">
+          You’re offline
+        </TextView>
+        <View style={styles.gapAfterTitle} />
+        <TextView textStyle={message} style={styles.message}>
+          Check your internet connection, then try loading the website again.
+        </TextView>
+        <View style={styles.gapAfterMessage} />
+        <View testID="offline-retry-box" style={styles.button}>
+          <AppButton label="Retry" onTap={onRetry} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: toRgba(0xffffffff),
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 28,
+  },
+  column: { alignItems: 'center' },
+  gapAfterIcon: { height: 16 },
+  gapAfterTitle: { height: 8 },
+  message: { textAlign: 'center' },
+  gapAfterMessage: { height: 20 },
+  button: { width: 180 },
+});

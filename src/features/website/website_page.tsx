@@ -1,0 +1,203 @@
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import type { ReactElement } from 'react';
+import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { startUrl } from '../../app/config';
+import { applyAppSystemBarStyle, exitApp } from '../../platform/system_chrome';
+import { AppWebView } from '../../platform/web_view';
+import type {
+  WebResourceRequest,
+  WebResourceResponse,
+  WebViewController,
+} from '../../platform/web_view';
+import { toRgba } from '../../tessel/color';
+import { LoadingBar, loadingBarValue } from './loading_bar';
+import { OfflineScreen } from './offline_screen';
+import { _webSettings } from './web_settings';
+
+/**
+ * The state of the website page: the controller of its web view and the current load.
+ * Every change goes through `_setState`, which sets the fields and lays the page out again.
+ */
+export class _WebsitePageState {
+  _controller: WebViewController | null = null;
+  _isLoading = true;
+  _hasError = false;
+  /** Percent, stored as reported. */
+  _progress = 0;
+
+  private _mounted = false;
+  private _rebuild: () => void = () => {};
+
+  /** Called by the page when it is placed on screen. */
+  _attach(rebuild: () => void): void {
+    this._mounted = true;
+    this._rebuild = rebuild;
+  }
+
+  /** Called by the page when it leaves the screen. */
+  _detach(): void {
+    this._mounted = false;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  private _setState(update: () => void): void {
+    update();
+    this._rebuild();
+  }
+
+  /** `_setState`, but only while the page is on screen: events and awaits may outlive it. */
+  private _setStateIfMounted(update: () => void): void {
+    if (!this._mounted) return;
+    this._setState(update);
+  }
+
+  private _startLoading(): void {
+    this._isLoading = true;
+    this._hasError = false;
+    this._progress = 0;
+  }
+
+  _onCreated = (controller: WebViewController): void => {
+    this._controller = controller;
+  };
+
+  _onLoadStart = (): void => {
+    this._setStateIfMounted(() => this._startLoading());
+  };
+
+  _onLoadStop = (): void => {
+    this._setStateIfMounted(() => {
+      this._isLoading = false;
+      this._hasError = false;
+      this._progress = 100;
+    });
+  };
+
+  _onProgressChanged = (_controller: WebViewController, progress: number): void => {
+    this._setStateIfMounted(() => {
+      this._progress = progress;
+    });
+  };
+
+  _onLoadError = (
+    _controller: WebViewController,
+    request: WebResourceRequest | undefined,
+  ): void => {
+    if (request?.isForMainFrame !== true) return;
+    this._setStateIfMounted(() => this._fail());
+  };
+
+  _onHttpError = (
+    _controller: WebViewController,
+    request: WebResourceRequest | undefined,
+    response: WebResourceResponse | undefined,
+  ): void => {
+    if (request?.isForMainFrame !== true) return;
+    const status = response?.statusCode ?? 0;
+    if (!(status > 399)) return;
+    this._setStateIfMounted(() => this._fail());
+  };
+
+  private _fail(): void {
+    this._isLoading = false;
+    this._hasError = true;
+  }
+
+  /** The back key: one step back in the web history, or out of the app when there is none. */
+  _onSystemBack = async (didPop = false): Promise<void> => {
+    if (didPop) return;
+    const controller = this._controller;
+    if (!controller) {
+      await exitApp();
+      return;
+    }
+    if ((await controller.canGoBack()) === true) {
+      await controller.goBack();
+      return;
+    }
+    await exitApp();
+  };
+
+  /** The offline layer's action: show the load as started, then ask the web view to reload. */
+  _retry = async (): Promise<void> => {
+    // The button exists only while the page is on screen.
+    this._setState(() => this._startLoading());
+    const controller = this._controller;
+    if (!controller) return;
+    try {
+      await controller.reload();
+    } catch {
+      this._setStateIfMounted(() => {
+        this._hasError = true;
+      });
+    }
+  };
+
+  /** The offline layer over the web view. */
+  _errorScreen(): ReactElement {
+    return <OfflineScreen onRetry={this._retry} />;
+  }
+}
+
+/** The app's one screen: the website in a web view, its loading bar and its offline layer. */
+export function WebsitePage() {
+  const [state] = useState(() => new _WebsitePageState());
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  useLayoutEffect(() => {
+    state._attach(rebuild);
+    return () => state._detach();
+  }, [state]);
+
+  useEffect(() => {
+    applyAppSystemBarStyle();
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void state._onSystemBack(false).catch(() => {});
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state]);
+
+  // Built once: progress events re-render the page, never the web view or the fixed layers.
+  const [statusBar] = useState(() => (
+    <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" translucent={false} />
+  ));
+  const [webView] = useState(() => (
+    <AppWebView
+      config={_webSettings()}
+      startUrl={startUrl}
+      onCreated={state._onCreated}
+      onLoadStart={state._onLoadStart}
+      onLoadStop={state._onLoadStop}
+      onReceivedError={state._onLoadError}
+      onReceivedHttpError={state._onHttpError}
+      onProgressChanged={state._onProgressChanged}
+    />
+  ));
+  const [errorScreen] = useState(() => state._errorScreen());
+
+  const showBar = state._isLoading && !state._hasError;
+  return (
+    <View style={styles.backdrop}>
+      {statusBar}
+      <SafeAreaView style={styles.safeArea} edges={edges}>
+        {webView}
+        {showBar ? <LoadingBar value={loadingBarValue(state._progress)} /> : null}
+        {state._hasError ? errorScreen : null}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const edges = ['top', 'right', 'bottom', 'left'] as const;
+
+const styles = StyleSheet.create({
+  // Fixed white, reaching behind the system bars (Android 15 draws edge to edge).
+  backdrop: { flex: 1, backgroundColor: toRgba(0xffffffff) },
+  safeArea: { flex: 1 },
+});

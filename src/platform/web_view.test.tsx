@@ -1,0 +1,251 @@
+import { act, render } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { fireWebViewEvent, pageWebView } from '../../jest/web_view_mock';
+import type { WebViewConfig, WebViewController, WebViewSettingsProps } from './web_view';
+import { AppWebView, webViewPropsFor } from './web_view';
+
+describe('webViewPropsFor', () => {
+  test.each<[string, WebViewConfig, WebViewSettingsProps]>([
+    ['an empty record sets nothing', {}, {}],
+    ['javaScriptEnabled', { javaScriptEnabled: true }, { javaScriptEnabled: true }],
+    [
+      'javaScriptCanOpenWindowsAutomatically',
+      { javaScriptCanOpenWindowsAutomatically: true },
+      { javaScriptCanOpenWindowsAutomatically: true },
+    ],
+    [
+      'supportMultipleWindows',
+      { supportMultipleWindows: false },
+      { setSupportMultipleWindows: false },
+    ],
+    ['domStorageEnabled', { domStorageEnabled: true }, { domStorageEnabled: true }],
+    [
+      'thirdPartyCookiesEnabled',
+      { thirdPartyCookiesEnabled: true },
+      { thirdPartyCookiesEnabled: true },
+    ],
+    ['incognito', { incognito: false }, { incognito: false }],
+    ['cacheEnabled', { cacheEnabled: true }, { cacheEnabled: true }],
+    ['cache mode -1', { cacheMode: -1 }, { cacheMode: 'LOAD_DEFAULT' }],
+    ['cache mode 1', { cacheMode: 1 }, { cacheMode: 'LOAD_CACHE_ELSE_NETWORK' }],
+    ['cache mode 2', { cacheMode: 2 }, { cacheMode: 'LOAD_NO_CACHE' }],
+    ['cache mode 3', { cacheMode: 3 }, { cacheMode: 'LOAD_CACHE_ONLY' }],
+    ['an unknown cache mode', { cacheMode: 9 }, {}],
+    ['saving form data', { saveFormData: true }, { saveFormDataDisabled: false }],
+    ['not saving form data', { saveFormData: false }, { saveFormDataDisabled: true }],
+    ['mixed content 0', { mixedContentMode: 0 }, { mixedContentMode: 'always' }],
+    ['mixed content 1', { mixedContentMode: 1 }, { mixedContentMode: 'never' }],
+    ['mixed content 2', { mixedContentMode: 2 }, { mixedContentMode: 'compatibility' }],
+    ['an unknown mixed-content code', { mixedContentMode: -4 }, {}],
+    ['allowFileAccess', { allowFileAccess: false }, { allowFileAccess: false }],
+    [
+      'file URLs reading file URLs',
+      { allowFileAccessFromFileURLs: false },
+      { allowFileAccessFromFileURLs: false },
+    ],
+    [
+      'file URLs reading any origin',
+      { allowUniversalAccessFromFileURLs: false },
+      { allowUniversalAccessFromFileURLs: false },
+    ],
+    ['geolocation', { geolocationEnabled: true }, { geolocationEnabled: true }],
+    [
+      'wide viewport with overview mode',
+      { useWideViewPort: true, loadWithOverviewMode: true },
+      { scalesPageToFit: true },
+    ],
+    [
+      'wide viewport without overview mode (no single prop says it)',
+      { useWideViewPort: true, loadWithOverviewMode: false },
+      {},
+    ],
+    ['built-in zoom', { builtInZoomControls: true }, { setBuiltInZoomControls: true }],
+    ['zoom buttons', { displayZoomControls: false }, { setDisplayZoomControls: false }],
+    ['text zoom', { textZoom: 120 }, { textZoom: 120 }],
+    [
+      'vertical scroll bar',
+      { verticalScrollBarEnabled: true },
+      { showsVerticalScrollIndicator: true },
+    ],
+    [
+      'horizontal scroll bar',
+      { horizontalScrollBarEnabled: true },
+      { showsHorizontalScrollIndicator: true },
+    ],
+    ['over-scroll 0', { overScrollMode: 0 }, { overScrollMode: 'always' }],
+    ['over-scroll 1', { overScrollMode: 1 }, { overScrollMode: 'content' }],
+    ['over-scroll 2', { overScrollMode: 2 }, { overScrollMode: 'never' }],
+    ['minimum font size', { minimumFontSize: 8 }, { minimumFontSize: 8 }],
+    [
+      'media needs a gesture',
+      { mediaPlaybackRequiresUserGesture: true },
+      { mediaPlaybackRequiresUserAction: true },
+    ],
+    ['hardware acceleration', { hardwareAcceleration: true }, { androidLayerType: 'hardware' }],
+    ['no hardware acceleration', { hardwareAcceleration: false }, { androidLayerType: 'software' }],
+    ['no algorithmic darkening', { algorithmicDarkeningAllowed: false }, { forceDarkOn: false }],
+    ['an empty user agent keeps the engine’s', { userAgent: '' }, {}],
+    ['a user agent', { userAgent: 'Orvane/1' }, { userAgent: 'Orvane/1' }],
+    ['an empty application name appends nothing', { applicationNameForUserAgent: '' }, {}],
+    [
+      'an application name',
+      { applicationNameForUserAgent: 'Orvane' },
+      { applicationNameForUserAgent: 'Orvane' },
+    ],
+    [
+      'settings the package has no prop for',
+      {
+        databaseEnabled: true,
+        allowContentAccess: true,
+        safeBrowsingEnabled: true,
+        supportZoom: true,
+        initialScale: 0,
+        defaultFixedFontSize: 16,
+        serifFontFamily: 'sans-serif',
+        needInitialFocus: true,
+        preferredContentMode: 0,
+        useOnDownloadStart: true,
+      },
+      {},
+    ],
+  ])('%s', (_name, config, props) => {
+    expect(webViewPropsFor(config)).toStrictEqual(props);
+  });
+});
+
+type Call = [string, ...unknown[]];
+
+function renderWebView(overrides: Partial<Parameters<typeof AppWebView>[0]> = {}) {
+  const calls: Call[] = [];
+  let controller: WebViewController | undefined;
+  const handlers = {
+    onCreated: (created: WebViewController) => {
+      controller = created;
+      calls.push(['created']);
+    },
+    onLoadStart: (_c: WebViewController, url: string | undefined) => calls.push(['start', url]),
+    onLoadStop: (_c: WebViewController, url: string | undefined) => calls.push(['stop', url]),
+    onReceivedError: (_c: WebViewController, request: unknown) => calls.push(['error', request]),
+    onReceivedHttpError: (_c: WebViewController, request: unknown, response: unknown) =>
+      calls.push(['httpError', request, response]),
+    onProgressChanged: (_c: WebViewController, progress: number) =>
+      calls.push(['progress', progress]),
+  };
+  const view = render(
+    <AppWebView
+      config={{ javaScriptEnabled: true }}
+      startUrl="https://a.test/"
+      {...handlers}
+      {...overrides}
+    />,
+  );
+  return { calls, view, controller: () => controller! };
+}
+
+describe('AppWebView', () => {
+  test('creates the web view once with the start address, the settings and no package overlays', () => {
+    const { calls } = renderWebView();
+    const { props } = pageWebView();
+    expect(calls).toEqual([['created']]);
+    expect(props.source).toEqual({ uri: 'https://a.test/' });
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      allowsFullscreenVideo: true,
+      startInLoadingState: false,
+    });
+    expect(props).not.toHaveProperty('userAgent');
+    // Both overlays render nothing, so neither a spinner nor the package's error text appears.
+    const overlays = render(
+      <View testID="overlays">
+        {props.renderLoading!()}
+        {props.renderError!('net', -2, 'offline')}
+      </View>,
+    );
+    expect(overlays.getByTestId('overlays').children).toHaveLength(0);
+  });
+
+  test('never renders the native view again, and events reach the newest handlers', () => {
+    const { view } = renderWebView();
+    const onLoadStop = jest.fn();
+    view.rerender(
+      <AppWebView
+        config={{ javaScriptEnabled: false }}
+        startUrl="https://b.test/"
+        onLoadStop={onLoadStop}
+      />,
+    );
+    const web = pageWebView();
+    expect(web.renders).toBe(1);
+    expect(web.props.source).toEqual({ uri: 'https://a.test/' });
+    expect(web.props.javaScriptEnabled).toBe(true);
+    fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/' });
+    expect(onLoadStop).toHaveBeenCalledWith(expect.anything(), 'https://a.test/');
+  });
+
+  test('keeps the package’s error view away and reports the error as a main-document one', () => {
+    const { calls } = renderWebView();
+    const preventDefault = jest.fn();
+    act(() => {
+      pageWebView().props.onError!({
+        nativeEvent: {
+          url: 'https://a.test/',
+          code: -2,
+          description: 'net::ERR_INTERNET_DISCONNECTED',
+        },
+        preventDefault,
+      } as never);
+    });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(calls).toContainEqual(['error', { url: 'https://a.test/', isForMainFrame: true }]);
+  });
+
+  test.each<[string, Record<string, unknown> | undefined, Call[]]>([
+    ['a fraction becomes a rounded percent', { progress: 0.374 }, [['progress', 37]]],
+    ['the whole load', { progress: 1 }, [['progress', 100]]],
+    ['beyond the range is passed on', { progress: 1.5 }, [['progress', 150]]],
+    ['NaN is dropped', { progress: NaN }, []],
+    ['a missing value is dropped', {}, []],
+    ['a missing event is dropped', undefined, []],
+  ])('progress: %s', (_name, nativeEvent, expected) => {
+    const { calls } = renderWebView();
+    act(() => {
+      pageWebView().props.onLoadProgress!((nativeEvent && { nativeEvent }) as never);
+    });
+    expect(calls.slice(1)).toEqual(expected);
+  });
+});
+
+describe('WebViewController', () => {
+  test('answers canGoBack from the history the web view last reported', async () => {
+    const { controller } = renderWebView();
+    const web = pageWebView();
+    await expect(controller().canGoBack()).resolves.toBe(false);
+    fireWebViewEvent(web, 'onLoadStart', {
+      url: 'https://a.test/b',
+      loading: true,
+      canGoBack: true,
+    });
+    await expect(controller().canGoBack()).resolves.toBe(true);
+    // A same-document change is no load start but still moves the history.
+    fireWebViewEvent(web, 'onLoadStart', {
+      url: 'https://a.test/#x',
+      loading: false,
+      canGoBack: false,
+    });
+    await expect(controller().canGoBack()).resolves.toBe(false);
+  });
+
+  test('drives the view while it exists and rejects once it is gone', async () => {
+    const { controller, view } = renderWebView();
+    const { methods } = pageWebView();
+    await controller().reload();
+    await controller().goBack();
+    expect(methods.reload).toHaveBeenCalledTimes(1);
+    expect(methods.goBack).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await expect(controller().reload()).rejects.toThrow('gone');
+    await expect(controller().goBack()).rejects.toThrow('gone');
+    expect(methods.reload).toHaveBeenCalledTimes(1);
+  });
+});

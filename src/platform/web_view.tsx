@@ -1,0 +1,499 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ComponentProps, ReactElement, RefObject } from 'react';
+import { StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import WebView from 'react-native-webview';
+
+type WebViewProps = ComponentProps<typeof WebView>;
+type WebViewRef = Pick<WebView, 'reload' | 'goBack'>;
+
+/** Cache use of the engine, by its numeric code. */
+export const CacheMode = Object.freeze({
+  loadDefault: -1,
+  loadCacheElseNetwork: 1,
+  loadNoCache: 2,
+  loadCacheOnly: 3,
+} as const);
+
+/** Whether a secure page may load insecure sub-resources, by its numeric code. */
+export const MixedContentMode = Object.freeze({
+  alwaysAllow: 0,
+  neverAllow: 1,
+  compatibilityMode: 2,
+} as const);
+
+/** The over-scroll effect, by its numeric code. */
+export const OverScrollMode = Object.freeze({ always: 0, ifContentScrolls: 1, never: 2 } as const);
+
+/** The scroll bar style, by its numeric code. */
+export const ScrollBarStyle = Object.freeze({
+  insideOverlay: 0,
+  insideInset: 1,
+  outsideOverlay: 2,
+  outsideInset: 3,
+} as const);
+
+/** The side of the vertical scroll bar, by its numeric code. */
+export const VerticalScrollbarPosition = Object.freeze({ default: 0, left: 1, right: 2 } as const);
+
+/** Mobile or desktop content, by its numeric code. */
+export const PreferredContentMode = Object.freeze({
+  recommended: 0,
+  mobile: 1,
+  desktop: 2,
+} as const);
+
+/**
+ * The settings of one web view, one field per engine setting. A field left out is unset: the
+ * engine's own default applies. The record holds values only, never state.
+ */
+export interface WebViewConfig {
+  // Scripts and windows
+  readonly javaScriptEnabled?: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically?: boolean;
+  readonly supportMultipleWindows?: boolean;
+  // Hooks that route engine events to the app
+  readonly useShouldOverrideUrlLoading?: boolean;
+  readonly useOnDownloadStart?: boolean;
+  readonly useShouldInterceptRequest?: boolean;
+  readonly useShouldInterceptAjaxRequest?: boolean;
+  readonly useShouldInterceptFetchRequest?: boolean;
+  readonly useOnLoadResource?: boolean;
+  readonly useOnRenderProcessGone?: boolean;
+  readonly useOnShowFileChooser?: boolean;
+  readonly interceptOnlyAsyncAjaxRequests?: boolean;
+  readonly resourceCustomSchemes?: readonly string[];
+  readonly contentBlockers?: readonly unknown[];
+  // Storage, cookies and cache
+  readonly domStorageEnabled?: boolean;
+  readonly databaseEnabled?: boolean;
+  readonly thirdPartyCookiesEnabled?: boolean;
+  readonly incognito?: boolean;
+  readonly cacheEnabled?: boolean;
+  readonly cacheMode?: number;
+  readonly clearCache?: boolean;
+  readonly clearSessionCache?: boolean;
+  readonly saveFormData?: boolean;
+  // Content access and safety
+  readonly mixedContentMode?: number;
+  readonly allowFileAccess?: boolean;
+  readonly allowContentAccess?: boolean;
+  readonly allowFileAccessFromFileURLs?: boolean;
+  readonly allowUniversalAccessFromFileURLs?: boolean;
+  readonly safeBrowsingEnabled?: boolean;
+  readonly enterpriseAuthenticationAppLinkPolicyEnabled?: boolean;
+  readonly geolocationEnabled?: boolean;
+  readonly loadsImagesAutomatically?: boolean;
+  readonly blockNetworkImage?: boolean;
+  readonly blockNetworkLoads?: boolean;
+  // Viewport, zoom and scrolling
+  readonly useWideViewPort?: boolean;
+  readonly loadWithOverviewMode?: boolean;
+  readonly initialScale?: number;
+  readonly supportZoom?: boolean;
+  readonly builtInZoomControls?: boolean;
+  readonly displayZoomControls?: boolean;
+  readonly textZoom?: number;
+  readonly verticalScrollBarEnabled?: boolean;
+  readonly horizontalScrollBarEnabled?: boolean;
+  readonly scrollbarFadingEnabled?: boolean;
+  readonly scrollBarDefaultDelayBeforeFade?: number;
+  readonly scrollBarFadeDuration?: number;
+  readonly scrollBarStyle?: number;
+  readonly verticalScrollbarPosition?: number;
+  readonly overScrollMode?: number;
+  readonly disableVerticalScroll?: boolean;
+  readonly disableHorizontalScroll?: boolean;
+  readonly verticalScrollbarThumbColor?: number;
+  readonly verticalScrollbarTrackColor?: number;
+  readonly horizontalScrollbarThumbColor?: number;
+  readonly horizontalScrollbarTrackColor?: number;
+  // Text and fonts
+  readonly defaultTextEncodingName?: string;
+  readonly defaultFontSize?: number;
+  readonly defaultFixedFontSize?: number;
+  readonly minimumFontSize?: number;
+  readonly minimumLogicalFontSize?: number;
+  readonly standardFontFamily?: string;
+  readonly serifFontFamily?: string;
+  readonly sansSerifFontFamily?: string;
+  readonly fixedFontFamily?: string;
+  readonly cursiveFontFamily?: string;
+  readonly fantasyFontFamily?: string;
+  // Media, rendering and look
+  readonly mediaPlaybackRequiresUserGesture?: boolean;
+  readonly allowBackgroundAudioPlaying?: boolean;
+  readonly hardwareAcceleration?: boolean;
+  readonly useHybridComposition?: boolean;
+  readonly transparentBackground?: boolean;
+  readonly algorithmicDarkeningAllowed?: boolean;
+  readonly forceDark?: number;
+  readonly forceDarkStrategy?: number;
+  readonly disableDefaultErrorPage?: boolean;
+  readonly disableContextMenu?: boolean;
+  readonly needInitialFocus?: boolean;
+  readonly offscreenPreRaster?: boolean;
+  readonly preferredContentMode?: number;
+  readonly layoutAlgorithm?: number;
+  readonly rendererPriorityPolicy?: Readonly<{
+    rendererRequestedPriority: number;
+    waivedWhenNotVisible: boolean;
+  }>;
+  readonly disabledActionModeMenuItems?: number;
+  readonly defaultVideoPoster?: string;
+  // Identity
+  readonly userAgent?: string;
+  readonly applicationNameForUserAgent?: string;
+  // Engine plumbing
+  readonly networkAvailable?: boolean;
+  readonly appCachePath?: string;
+  readonly regexToCancelSubFramesLoading?: string;
+  readonly regexToAllowSyncUrlLoading?: string;
+  readonly requestedWithHeaderOriginAllowList?: readonly string[];
+  readonly webViewAssetLoader?: Readonly<Record<string, unknown>>;
+}
+
+/** The props of the package that the settings record decides. */
+export type WebViewSettingsProps = Pick<
+  WebViewProps,
+  | 'javaScriptEnabled'
+  | 'javaScriptCanOpenWindowsAutomatically'
+  | 'setSupportMultipleWindows'
+  | 'domStorageEnabled'
+  | 'thirdPartyCookiesEnabled'
+  | 'incognito'
+  | 'cacheEnabled'
+  | 'cacheMode'
+  | 'saveFormDataDisabled'
+  | 'mixedContentMode'
+  | 'allowFileAccess'
+  | 'allowFileAccessFromFileURLs'
+  | 'allowUniversalAccessFromFileURLs'
+  | 'geolocationEnabled'
+  | 'scalesPageToFit'
+  | 'setBuiltInZoomControls'
+  | 'setDisplayZoomControls'
+  | 'textZoom'
+  | 'showsVerticalScrollIndicator'
+  | 'showsHorizontalScrollIndicator'
+  | 'overScrollMode'
+  | 'minimumFontSize'
+  | 'mediaPlaybackRequiresUserAction'
+  | 'androidLayerType'
+  | 'forceDarkOn'
+  | 'userAgent'
+  | 'applicationNameForUserAgent'
+>;
+
+const cacheModes: Readonly<Record<number, WebViewProps['cacheMode']>> = {
+  [CacheMode.loadDefault]: 'LOAD_DEFAULT',
+  [CacheMode.loadCacheElseNetwork]: 'LOAD_CACHE_ELSE_NETWORK',
+  [CacheMode.loadNoCache]: 'LOAD_NO_CACHE',
+  [CacheMode.loadCacheOnly]: 'LOAD_CACHE_ONLY',
+};
+
+const mixedContentModes: Readonly<Record<number, WebViewProps['mixedContentMode']>> = {
+  [MixedContentMode.alwaysAllow]: 'always',
+  [MixedContentMode.neverAllow]: 'never',
+  [MixedContentMode.compatibilityMode]: 'compatibility',
+};
+
+const overScrollModes: Readonly<Record<number, WebViewProps['overScrollMode']>> = {
+  [OverScrollMode.always]: 'always',
+  [OverScrollMode.ifContentScrolls]: 'content',
+  [OverScrollMode.never]: 'never',
+};
+
+function code<T>(table: Readonly<Record<number, T>>, value: number | undefined): T | undefined {
+  return value === undefined ? undefined : table[value];
+}
+
+/**
+ * The package's props for a settings record. Unset fields, and settings the package has no
+ * prop for, are left out so the engine's defaults stand.
+ */
+export function webViewPropsFor(config: WebViewConfig): WebViewSettingsProps {
+  const props: WebViewSettingsProps = {
+    javaScriptEnabled: config.javaScriptEnabled,
+    javaScriptCanOpenWindowsAutomatically: config.javaScriptCanOpenWindowsAutomatically,
+    setSupportMultipleWindows: config.supportMultipleWindows,
+    domStorageEnabled: config.domStorageEnabled,
+    thirdPartyCookiesEnabled: config.thirdPartyCookiesEnabled,
+    incognito: config.incognito,
+    cacheEnabled: config.cacheEnabled,
+    cacheMode: code(cacheModes, config.cacheMode),
+    saveFormDataDisabled: config.saveFormData === undefined ? undefined : !config.saveFormData,
+    mixedContentMode: code(mixedContentModes, config.mixedContentMode),
+    allowFileAccess: config.allowFileAccess,
+    allowFileAccessFromFileURLs: config.allowFileAccessFromFileURLs,
+    allowUniversalAccessFromFileURLs: config.allowUniversalAccessFromFileURLs,
+    geolocationEnabled: config.geolocationEnabled,
+    // One prop sets both the wide viewport and overview mode; it can say only "both" or "neither".
+    scalesPageToFit:
+      config.useWideViewPort === config.loadWithOverviewMode ? config.useWideViewPort : undefined,
+    setBuiltInZoomControls: config.builtInZoomControls,
+    setDisplayZoomControls: config.displayZoomControls,
+    textZoom: config.textZoom,
+    showsVerticalScrollIndicator: config.verticalScrollBarEnabled,
+    showsHorizontalScrollIndicator: config.horizontalScrollBarEnabled,
+    overScrollMode: code(overScrollModes, config.overScrollMode),
+    minimumFontSize: config.minimumFontSize,
+    mediaPlaybackRequiresUserAction: config.mediaPlaybackRequiresUserGesture,
+    androidLayerType:
+      config.hardwareAcceleration === undefined
+        ? undefined
+        : config.hardwareAcceleration
+          ? 'hardware'
+          : 'software',
+    forceDarkOn: config.algorithmicDarkeningAllowed,
+    // An empty string would replace the engine's user agent; empty means "keep the engine's".
+    userAgent: config.userAgent || undefined,
+    applicationNameForUserAgent: config.applicationNameForUserAgent || undefined,
+  };
+  for (const key of Object.keys(props) as (keyof WebViewSettingsProps)[]) {
+    if (props[key] === undefined) delete props[key];
+  }
+  return props;
+}
+
+/** A request as the page's handlers see it. */
+export interface WebResourceRequest {
+  readonly url?: string;
+  /** True for the web view's top-level document. */
+  readonly isForMainFrame?: boolean;
+}
+
+/** A load error as the page's handlers see it. */
+export interface WebResourceError {
+  readonly code?: number;
+  readonly description?: string;
+}
+
+/** An HTTP response as the page's handlers see it. */
+export interface WebResourceResponse {
+  readonly statusCode?: number;
+}
+
+/**
+ * What the adapter remembers between events: the last history answer, and the main-document
+ * load that failed while its own later events are still arriving.
+ */
+class LoadTracker {
+  canGoBack = false;
+  failed: { url: string | undefined; committed: boolean } | null = null;
+
+  /** A load the app itself starts (reload, back) begins with no failure behind it. */
+  appLoad(): void {
+    this.failed = null;
+  }
+}
+
+/** Drives one web view. Created once per web view and reported through `onCreated`. */
+export class WebViewController {
+  constructor(
+    private readonly _view: RefObject<WebViewRef | null>,
+    private readonly _tracker: LoadTracker,
+  ) {}
+
+  private _attached(): WebViewRef {
+    const view = this._view.current;
+    if (!view) throw new Error('The web view is gone.');
+    return view;
+  }
+
+  /** Reloads the current page. Rejects when the web view is no longer on screen. */
+  async reload(): Promise<void> {
+    const view = this._attached();
+    this._tracker.appLoad();
+    view.reload();
+  }
+
+  /** Whether the history has a page to go back to, as the web view last reported it. */
+  async canGoBack(): Promise<boolean> {
+    this._attached();
+    return this._tracker.canGoBack;
+  }
+
+  /** Goes back one page in the history. */
+  async goBack(): Promise<void> {
+    const view = this._attached();
+    this._tracker.appLoad();
+    view.goBack();
+  }
+
+  // loadUrl(url) belongs here too; the package's ref has none, so it needs its own route.
+}
+
+/** The web view's events, each given the controller of the web view that raised it. */
+export interface AppWebViewHandlers {
+  /** The web view exists; called once. */
+  readonly onCreated?: (controller: WebViewController) => void;
+  /** A new document started loading (same-document changes are not load starts). */
+  readonly onLoadStart?: (controller: WebViewController, url: string | undefined) => void;
+  /** The document finished loading. */
+  readonly onLoadStop?: (controller: WebViewController, url: string | undefined) => void;
+  /** The main document could not be loaded. */
+  readonly onReceivedError?: (
+    controller: WebViewController,
+    request: WebResourceRequest,
+    error: WebResourceError,
+  ) => void;
+  /** The main document was answered with an HTTP error status. */
+  readonly onReceivedHttpError?: (
+    controller: WebViewController,
+    request: WebResourceRequest,
+    response: WebResourceResponse,
+  ) => void;
+  /** Load progress as an integer percent. */
+  readonly onProgressChanged?: (controller: WebViewController, progress: number) => void;
+
+  // Slots for the navigation policy, windows, downloads and full screen; not wired yet.
+  readonly shouldOverrideUrlLoading?: (
+    controller: WebViewController,
+    request: WebResourceRequest,
+  ) => unknown;
+  readonly onCreateWindow?: (controller: WebViewController, request: unknown) => unknown;
+  readonly onDownloadStart?: (controller: WebViewController, request: unknown) => unknown;
+  readonly onEnterFullscreen?: (controller: WebViewController) => void;
+  readonly onExitFullscreen?: (controller: WebViewController) => void;
+  readonly onCloseWindow?: (controller: WebViewController) => void;
+}
+
+/** The inputs of an `AppWebView`. */
+export interface AppWebViewProps extends AppWebViewHandlers {
+  /** Applied when the web view is created; later records do not reach it. */
+  readonly config: WebViewConfig;
+  /** Loaded once, when the web view is created. */
+  readonly startUrl?: string;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+type NativeEvent = Readonly<Record<string, unknown>>;
+
+function nativeEventOf(event: unknown): NativeEvent {
+  const native = (event as { nativeEvent?: unknown } | null | undefined)?.nativeEvent;
+  return typeof native === 'object' && native !== null ? (native as NativeEvent) : {};
+}
+
+function stringOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function numberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+const renderNothing = (): ReactElement => <></>;
+
+/**
+ * The app's web view. Its settings, start address and handlers are read when it is created;
+ * afterwards the parent may re-render freely: the native view is never rendered again, and
+ * handlers are looked up at each event, so new handler identities need no re-render.
+ */
+export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const viewRef = useRef<WebView>(null);
+  const [tracker] = useState(() => new LoadTracker());
+  const [controller] = useState(() => new WebViewController(viewRef, tracker));
+
+  useEffect(() => {
+    latest.current.onCreated?.(controller);
+  }, [controller]);
+
+  const [element] = useState(() => {
+    const initial = props;
+    const history = (native: NativeEvent) => {
+      if (typeof native.canGoBack === 'boolean') tracker.canGoBack = native.canGoBack;
+    };
+    const mainFrameRequest = (native: NativeEvent): WebResourceRequest => ({
+      url: stringOf(native.url),
+      isForMainFrame: true,
+    });
+
+    // The package reports a load start at commit and also, with `loading` false and no stop
+    // to follow, for same-document changes (pushState, hash): only the first is a load start.
+    // A main-document failure may be followed by more events of that same load (an HTTP error
+    // comes before its own commit and stop); those must not undo the failure.
+    const onLoadStart = (event: unknown) => {
+      const native = nativeEventOf(event);
+      history(native);
+      if (native.loading !== true) return;
+      const url = stringOf(native.url);
+      const failed = tracker.failed;
+      if (failed && !failed.committed && url !== undefined && url === failed.url) {
+        failed.committed = true;
+        return;
+      }
+      tracker.failed = null;
+      latest.current.onLoadStart?.(controller, url);
+    };
+    const onLoad = (event: unknown) => {
+      const native = nativeEventOf(event);
+      history(native);
+      if (tracker.failed) {
+        tracker.failed = null;
+        return;
+      }
+      latest.current.onLoadStop?.(controller, stringOf(native.url));
+    };
+    // On a network error the package sends onLoad first and the error after it.
+    const onError = (event: unknown) => {
+      (event as { preventDefault?: () => void } | null)?.preventDefault?.();
+      const native = nativeEventOf(event);
+      history(native);
+      const request = mainFrameRequest(native);
+      tracker.failed = { url: request.url, committed: false };
+      latest.current.onReceivedError?.(controller, request, {
+        code: numberOf(native.code),
+        description: stringOf(native.description),
+      });
+    };
+    const onHttpError = (event: unknown) => {
+      const native = nativeEventOf(event);
+      history(native);
+      const request = mainFrameRequest(native);
+      const statusCode = numberOf(native.statusCode);
+      if (statusCode !== undefined && statusCode >= 400) {
+        tracker.failed = { url: request.url, committed: false };
+      }
+      latest.current.onReceivedHttpError?.(controller, request, { statusCode });
+    };
+    const onLoadProgress = (event: unknown) => {
+      const native = nativeEventOf(event);
+      history(native);
+      const fraction = numberOf(native.progress);
+      if (fraction === undefined) return;
+      latest.current.onProgressChanged?.(controller, Math.round(fraction * 100));
+    };
+
+    return (
+      <WebView
+        ref={viewRef}
+        {...webViewPropsFor(initial.config)}
+        source={initial.startUrl === undefined ? undefined : { uri: initial.startUrl }}
+        style={[styles.fill, initial.style]}
+        containerStyle={styles.fill}
+        // Pages can enter full screen only when the package allows full-screen video.
+        allowsFullscreenVideo
+        // reload() puts the package into its loading state; the page draws its own bar.
+        startInLoadingState={false}
+        renderLoading={renderNothing}
+        // The page covers failures with its own layer; keep the package's error view away.
+        renderError={renderNothing}
+        onLoadStart={onLoadStart}
+        onLoad={onLoad}
+        onError={onError}
+        onHttpError={onHttpError}
+        onLoadProgress={onLoadProgress}
+      />
+    );
+  });
+  return element;
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
