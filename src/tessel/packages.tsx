@@ -7,6 +7,7 @@ import type {
   MD3Theme,
   PaperProvider as PaperProviderComponent,
   Portal as PaperPortal,
+  Text as PaperText,
 } from 'react-native-paper';
 
 import { loadedFaceCount, subscribeToFonts } from '../platform/fonts';
@@ -33,6 +34,9 @@ export const Button: typeof PaperButton =
 /** Paper's portal, drawing into the host that `PackageGround` provides. */
 export const Portal: typeof PaperPortal =
   require('react-native-paper/src/components/Portal/Portal').default;
+/** Paper's text, in the type scale that `PackageGround` installs. */
+export const Text: typeof PaperText =
+  require('react-native-paper/src/components/Typography/Text').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The platform a theme data record is made for; the app targets Android only. */
