@@ -26,55 +26,20 @@ export class UriSyntaxError extends Error {
   }
 }
 
-const ALPHA = 1;
-const DIGIT = 2;
-const SCHEME = 4; // + - .
-const UNRESERVED = 8; // - . _ ~
-const SUB_DELIM = 16; // ! $ & ' ( ) * + , ; =
-const COLON_AT = 32; // : @
-const SLASH_QUERY = 64; // / ?
+// Character sets of the URI components, '%' included; escapes are checked apart.
+// Single character classes: each test is one linear scan in the engine's regex code,
+// which on the phone is far faster than a loop over the text in script.
+const userInfoChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:%]*$/;
+const regNameChars = /^[A-Za-z0-9\-._~!$&'()*+,;=%]*$/;
+const pathChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/%]*$/;
+const queryChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/?%]*$/;
+const badEscape = /%(?![0-9A-Fa-f]{2})/;
+const schemePrefix = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
-const table = new Uint8Array(128);
-function mark(chars: string, bits: number): void {
-  for (let i = 0; i < chars.length; i++) table[chars.charCodeAt(i)]! |= bits;
-}
-for (let c = 0x41; c <= 0x5a; c++) {
-  table[c] = ALPHA | UNRESERVED;
-  table[c + 0x20] = ALPHA | UNRESERVED;
-}
-mark('0123456789', DIGIT | UNRESERVED);
-mark('+-.', SCHEME);
-mark('-._~', UNRESERVED);
-mark("!$&'()*+,;=", SUB_DELIM);
-mark(':@', COLON_AT);
-mark('/?', SLASH_QUERY);
-
-const REG_NAME = UNRESERVED | SUB_DELIM;
-const PCHAR = UNRESERVED | SUB_DELIM | COLON_AT;
-const QUERY = PCHAR | SLASH_QUERY;
-
-function isHex(code: number): boolean {
-  return (
-    (code >= 0x30 && code <= 0x39) ||
-    (code >= 0x41 && code <= 0x46) ||
-    (code >= 0x61 && code <= 0x66)
-  );
-}
-
-/** Whether text[start, end) holds only characters of `allowed`, `extra` and %HH escapes. */
-function validRun(text: string, start: number, end: number, allowed: number, extra = -1): boolean {
-  for (let i = start; i < end; i++) {
-    const code = text.charCodeAt(i);
-    if (code === 0x25) {
-      if (i + 2 >= end || !isHex(text.charCodeAt(i + 1)) || !isHex(text.charCodeAt(i + 2))) {
-        return false;
-      }
-      i += 2;
-    } else if (code >= 128 || (code !== extra && (table[code]! & allowed) === 0)) {
-      return false;
-    }
-  }
-  return true;
+/** Whether text[start, end) holds only characters of `chars` and well-formed %HH escapes. */
+function validRun(text: string, start: number, end: number, chars: RegExp): boolean {
+  const run = text.slice(start, end);
+  return chars.test(run) && !badEscape.test(run);
 }
 
 function isDecOctet(part: string): boolean {
@@ -119,34 +84,27 @@ function lowerOutsideEscapes(text: string): string {
   );
 }
 
-function indexOfAny(text: string, chars: string, from: number): number {
-  for (let i = from; i < text.length; i++) {
-    if (chars.includes(text[i]!)) return i;
-  }
-  return text.length;
+function indexOfAny(text: string, chars: RegExp, from: number): number {
+  chars.lastIndex = from;
+  return chars.exec(text)?.index ?? text.length;
 }
+
+const authorityEnds = /[/?#]/g;
+const pathEnds = /[?#]/g;
 
 /** Parses a URI reference; the reason it fails, or the URI. */
 function parse(text: string): Uri | string {
   if (typeof text !== 'string') return 'not a string';
-  // Scheme: ALPHA *( ALPHA / DIGIT / "+" / "-" / "." ) ":"
   let scheme = '';
   let rest = 0;
-  let i = 0;
-  while (
-    i < text.length &&
-    text.charCodeAt(i) < 128 &&
-    table[text.charCodeAt(i)]! & (ALPHA | DIGIT | SCHEME)
-  ) {
-    i++;
-  }
-  if (i > 0 && text[i] === ':' && table[text.charCodeAt(0)]! & ALPHA) {
-    scheme = text.slice(0, i).toLowerCase();
-    rest = i + 1;
+  const prefix = schemePrefix.exec(text);
+  if (prefix) {
+    scheme = prefix[0].slice(0, -1).toLowerCase();
+    rest = prefix[0].length;
   } else {
     // A relative reference: its first segment may not hold a colon.
     const colon = text.indexOf(':');
-    if (colon !== -1 && colon < indexOfAny(text, '/?#', 0)) {
+    if (colon !== -1 && colon < indexOfAny(text, authorityEnds, 0)) {
       return 'colon in the first segment of a relative reference';
     }
   }
@@ -157,12 +115,12 @@ function parse(text: string): Uri | string {
   let pathStart = rest;
   if (text.startsWith('//', rest)) {
     const authorityStart = rest + 2;
-    const authorityEnd = indexOfAny(text, '/?#', authorityStart);
+    const authorityEnd = indexOfAny(text, authorityEnds, authorityStart);
     const at = text.indexOf('@', authorityStart);
     hostStart = at !== -1 && at < authorityEnd ? at + 1 : authorityStart;
     if (
       hostStart > authorityStart &&
-      !validRun(text, authorityStart, hostStart - 1, REG_NAME, 0x3a)
+      !validRun(text, authorityStart, hostStart - 1, userInfoChars)
     ) {
       return 'bad user information';
     }
@@ -177,7 +135,7 @@ function parse(text: string): Uri | string {
     } else {
       const colon = text.indexOf(':', hostStart);
       hostEnd = colon !== -1 && colon < authorityEnd ? colon : authorityEnd;
-      if (!validRun(text, hostStart, hostEnd, REG_NAME)) return 'bad host';
+      if (!validRun(text, hostStart, hostEnd, regNameChars)) return 'bad host';
       portStart = hostEnd;
     }
     if (portStart < authorityEnd && !/^:[0-9]*$/.test(text.slice(portStart, authorityEnd))) {
@@ -187,14 +145,14 @@ function parse(text: string): Uri | string {
     pathStart = authorityEnd;
   }
 
-  const queryStart = indexOfAny(text, '?#', pathStart);
-  if (!validRun(text, pathStart, queryStart, PCHAR, 0x2f)) return 'bad path';
+  const queryStart = indexOfAny(text, pathEnds, pathStart);
+  if (!validRun(text, pathStart, queryStart, pathChars)) return 'bad path';
   const hash = text.indexOf('#', queryStart);
   const fragmentStart = hash === -1 ? text.length : hash;
-  if (text[queryStart] === '?' && !validRun(text, queryStart + 1, fragmentStart, QUERY)) {
+  if (text[queryStart] === '?' && !validRun(text, queryStart + 1, fragmentStart, queryChars)) {
     return 'bad query';
   }
-  if (fragmentStart < text.length && !validRun(text, fragmentStart + 1, text.length, QUERY)) {
+  if (fragmentStart < text.length && !validRun(text, fragmentStart + 1, text.length, queryChars)) {
     return 'bad fragment';
   }
 
