@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { maybeOf } from '../preview_kit/preview';
 import type { PreviewValues } from '../preview_kit/preview';
 import { toRgba, withOpacity } from './color';
+import { PackageGround } from './packages';
 import { DefaultIconStyle, DefaultTextStyle, TextSelection } from './text';
 import { copyTextStyle } from './text_style';
 import { useTesselTheme } from './theme';
@@ -49,18 +50,20 @@ export function TesselHost({ children }: { children?: ReactNode }) {
   const selection = withOpacity(theme.accent, theme.brightness === 'dark' ? 0.4 : 0.22);
   return (
     <ScrollBehaviorLayer>
-      <View
-        testID="tessel-host-background"
-        style={[styles.fill, { backgroundColor: toRgba(theme.background) }]}
-      >
-        <TextSelection cursor={theme.accent} selection={selection}>
-          <DefaultTextStyle style={defaultText}>
-            <DefaultIconStyle size={22} color={theme.ink}>
-              <TesselAppTop>{children}</TesselAppTop>
-            </DefaultIconStyle>
-          </DefaultTextStyle>
-        </TextSelection>
-      </View>
+      <PackageGround theme={theme} platform="android">
+        <View
+          testID="tessel-host-background"
+          style={[styles.fill, { backgroundColor: toRgba(theme.background) }]}
+        >
+          <TextSelection cursor={theme.accent} selection={selection}>
+            <DefaultTextStyle style={defaultText}>
+              <DefaultIconStyle size={22} color={theme.ink}>
+                <TesselAppTop>{children}</TesselAppTop>
+              </DefaultIconStyle>
+            </DefaultTextStyle>
+          </TextSelection>
+        </View>
+      </PackageGround>
     </ScrollBehaviorLayer>
   );
 }
