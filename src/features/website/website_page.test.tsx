@@ -182,7 +182,7 @@ describe('WebsitePage layout', () => {
     });
     const safeArea = screen.UNSAFE_getByType(SafeAreaView);
     expect([...safeArea.props.edges].sort()).toEqual(['bottom', 'left', 'right', 'top']);
-    expect(StyleSheet.flatten(safeArea.parent!.props.style)).toMatchObject({
+    expect(StyleSheet.flatten(safeArea.props.style)).toMatchObject({
       flex: 1,
       backgroundColor: toRgba(0xffffffff),
     });
@@ -292,7 +292,8 @@ describe('_WebsitePageState', () => {
   function attached() {
     const state = new _WebsitePageState();
     const rebuild = jest.fn();
-    state._attach(rebuild);
+    state._attach();
+    state._subscribe(rebuild);
     return { state, rebuild };
   }
   const controller = (overrides: Partial<WebViewController>) =>

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { ReactElement } from 'react';
-import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
+import { BackHandler, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { startUrl } from '../../app/config';
@@ -28,12 +28,11 @@ export class _WebsitePageState {
   _progress = 0;
 
   private _mounted = false;
-  private _rebuild: () => void = () => {};
+  private readonly _listeners = new Set<() => void>();
 
   /** Called by the page when it is placed on screen. */
-  _attach(rebuild: () => void): void {
+  _attach(): void {
     this._mounted = true;
-    this._rebuild = rebuild;
   }
 
   /** Called by the page when it leaves the screen. */
@@ -45,9 +44,15 @@ export class _WebsitePageState {
     return this._mounted;
   }
 
+  /** Lays the page out again after every change; returns the unsubscribe. */
+  _subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
   private _setState(update: () => void): void {
     update();
-    this._rebuild();
+    for (const listener of this._listeners) listener();
   }
 
   /** `_setState`, but only while the page is on screen: events and awaits may outlive it. */
@@ -147,10 +152,9 @@ export class _WebsitePageState {
 /** The app's one screen: the website in a web view, its loading bar and its offline layer. */
 export function WebsitePage() {
   const [state] = useState(() => new _WebsitePageState());
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
   useLayoutEffect(() => {
-    state._attach(rebuild);
+    state._attach();
     return () => state._detach();
   }, [state]);
 
@@ -163,41 +167,48 @@ export function WebsitePage() {
     return () => subscription.remove();
   }, [state]);
 
-  // Built once: progress events re-render the page, never the web view or the fixed layers.
-  const [statusBar] = useState(() => (
-    <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" translucent={false} />
-  ));
-  const [webView] = useState(() => (
-    <AppWebView
-      config={_webSettings()}
-      startUrl={startUrl}
-      onCreated={state._onCreated}
-      onLoadStart={state._onLoadStart}
-      onLoadStop={state._onLoadStop}
-      onReceivedError={state._onLoadError}
-      onReceivedHttpError={state._onHttpError}
-      onProgressChanged={state._onProgressChanged}
-    />
-  ));
-  const [errorScreen] = useState(() => state._errorScreen());
-
-  const showBar = state._isLoading && !state._hasError;
-  return (
-    <View style={styles.backdrop}>
-      {statusBar}
-      <SafeAreaView style={styles.safeArea} edges={edges}>
-        {webView}
-        {showBar ? <LoadingBar value={loadingBarValue(state._progress)} /> : null}
-        {state._hasError ? errorScreen : null}
+  // The frame holds nothing that depends on the load: it is built once, so progress events
+  // lay out only the layers above the web view, and the web view is never rendered again.
+  const [frame] = useState(() => (
+    <>
+      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" translucent={false} />
+      {/* The safe area's own fill is the backdrop: its insets are padding, so the white
+          reaches behind the system bars (Android 15 draws edge to edge). */}
+      <SafeAreaView style={styles.backdrop} edges={edges}>
+        <AppWebView
+          config={_webSettings()}
+          startUrl={startUrl}
+          onCreated={state._onCreated}
+          onLoadStart={state._onLoadStart}
+          onLoadStop={state._onLoadStop}
+          onReceivedError={state._onLoadError}
+          onReceivedHttpError={state._onHttpError}
+          onProgressChanged={state._onProgressChanged}
+        />
+        <LoadLayers state={state} />
       </SafeAreaView>
-    </View>
+    </>
+  ));
+  return frame;
+}
+
+/** The layers over the web view, laid out again from the whole state after every change. */
+function LoadLayers({ state }: { state: _WebsitePageState }) {
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => state._subscribe(rebuild), [state]);
+  const [errorScreen] = useState(() => state._errorScreen());
+  return (
+    <>
+      {state._isLoading && !state._hasError ? (
+        <LoadingBar value={loadingBarValue(state._progress)} />
+      ) : null}
+      {state._hasError ? errorScreen : null}
+    </>
   );
 }
 
 const edges = ['top', 'right', 'bottom', 'left'] as const;
 
 const styles = StyleSheet.create({
-  // Fixed white, reaching behind the system bars (Android 15 draws edge to edge).
   backdrop: { flex: 1, backgroundColor: toRgba(0xffffffff) },
-  safeArea: { flex: 1 },
 });

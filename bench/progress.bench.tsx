@@ -1,0 +1,80 @@
+import { act, render } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fireWebViewEvent, pageWebView } from '../jest/web_view_mock';
+import { appTheme } from '../src/app/theme';
+import { LoadingBar, loadingBarValue } from '../src/features/website/loading_bar';
+import { WebsitePage } from '../src/features/website/website_page';
+import { TesselThemeScope } from '../src/tessel/theme';
+
+const events = 1000;
+const warmUp = 1000;
+// 1 to 99 percent: every event changes the determinate bar.
+const percentAt = (i: number) => (i % 99) + 1;
+
+const batch = 20;
+
+// run.js starts Jest with --expose-gc: collecting before each batch keeps pauses out of it.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+function elapsed(count: number, from: number, step: (i: number) => void): number {
+  collect();
+  const start = process.hrtime.bigint();
+  for (let i = from; i < from + count; i += 1) step(i);
+  return Number(process.hrtime.bigint() - start);
+}
+
+const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+test('progress events', () => {
+  render(
+    <SafeAreaProvider>
+      <TesselThemeScope theme={appTheme()}>
+        <WebsitePage />
+      </TesselThemeScope>
+    </SafeAreaProvider>,
+  );
+  const web = pageWebView();
+  const rendersAtMount = web.renders;
+  fireWebViewEvent(web, 'onLoadStart', { url: 'https://example.com/', loading: true });
+  // The recorded prop, called as the package calls it.
+  const onLoadProgress = web.props.onLoadProgress!;
+  const fireProgress = (i: number) =>
+    act(() => {
+      onLoadProgress({ nativeEvent: { progress: percentAt(i) / 100 } } as never);
+    });
+
+  const bar = render(<LoadingBar value={loadingBarValue(1)} />);
+  const renderBar = (i: number) =>
+    bar.rerender(<LoadingBar value={loadingBarValue(percentAt(i))} />);
+
+  elapsed(warmUp, 0, fireProgress);
+  elapsed(warmUp, 0, renderBar);
+  // Small batches of the two take turns, so drift and other load on the machine fall on both
+  // alike; the median batch is reported beside the mean because single batches can stall.
+  const eventBatches: number[] = [];
+  const barBatches: number[] = [];
+  for (let from = 0; from < events; from += batch) {
+    eventBatches.push(elapsed(batch, from, fireProgress) / batch);
+    barBatches.push(elapsed(batch, from, renderBar) / batch);
+  }
+
+  act(() => {});
+  writeFileSync(
+    process.env.BENCH_OUT ?? '/dev/null',
+    JSON.stringify({
+      events,
+      webViewRendersAfterMount: web.renders - rendersAtMount,
+      eventMeanNs: mean(eventBatches),
+      barMeanNs: mean(barBatches),
+      eventMedianNs: median(eventBatches),
+      barMedianNs: median(barBatches),
+    }),
+  );
+});

@@ -1,0 +1,42 @@
+#!/usr/bin/env node
+/* global __dirname */
+// Mounts the website page, fires progress events and prints what they cost.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-')), 'result.json');
+
+const jest = spawnSync(
+  process.execPath,
+  [
+    require.resolve('jest/bin/jest', { paths: [root] }),
+    '--config',
+    'bench/jest.bench.config.js',
+    '--runInBand',
+    '--silent',
+  ],
+  { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BENCH_OUT: out } },
+);
+if (jest.status !== 0 || !fs.existsSync(out)) {
+  console.error('benchmark failed');
+  process.exit(jest.status || 1);
+}
+
+const r = JSON.parse(fs.readFileSync(out, 'utf8'));
+const us = (ns) => (ns / 1000).toFixed(1);
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+console.log(`progress events fired:                  ${r.events}`);
+console.log(`web view renders after mount:            ${r.webViewRendersAfterMount} (target 0)`);
+console.log('                                          mean      median batch');
+console.log(
+  `cost per progress event (µs):           ${us(r.eventMeanNs).padStart(7)}   ${us(r.eventMedianNs).padStart(7)}`,
+);
+console.log(
+  `cost of re-rendering the bar alone (µs): ${us(r.barMeanNs).padStart(7)}   ${us(r.barMedianNs).padStart(7)}`,
+);
+console.log(
+  `ratio (target at most 1.5×):             ${ratio(r.eventMeanNs, r.barMeanNs).padStart(7)}   ${ratio(r.eventMedianNs, r.barMedianNs).padStart(7)}`,
+);
