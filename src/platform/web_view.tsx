@@ -4,8 +4,12 @@ import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import WebView from 'react-native-webview';
 
+import type { WebUri } from './uri';
+import { webUriOf } from './uri';
+import { bridgeScript, parseBridgeMessage, scriptToLoadUrl } from './web_view_bridge';
+
 type WebViewProps = ComponentProps<typeof WebView>;
-type WebViewRef = Pick<WebView, 'reload' | 'goBack'>;
+type WebViewRef = Pick<WebView, 'reload' | 'goBack' | 'injectJavaScript'>;
 
 /** Cache use of the engine, by its numeric code. */
 export const CacheMode = Object.freeze({
@@ -301,6 +305,11 @@ export class WebViewController {
     return view;
   }
 
+  /** Whether the web view is still on screen. */
+  get attached(): boolean {
+    return this._view.current !== null;
+  }
+
   /** Reloads the current page. Rejects when the web view is no longer on screen. */
   async reload(): Promise<void> {
     const view = this._attached();
@@ -321,7 +330,17 @@ export class WebViewController {
     view.goBack();
   }
 
-  // loadUrl(url) belongs here too; the package's ref has none, so it needs its own route.
+  /**
+   * Loads `url` in place. The package's handle has no load operation, so a script does it,
+   * with the URL as a string literal. Rejects when the web view is no longer on screen.
+   * The navigation goes through the URL-loading hook like any script navigation.
+   */
+  async loadUrl(url: string): Promise<void> {
+    const script = scriptToLoadUrl(url);
+    const view = this._attached();
+    this._tracker.appLoad();
+    view.injectJavaScript(script);
+  }
 }
 
 /** The web view's events, each given the controller of the web view that raised it. */
@@ -347,16 +366,55 @@ export interface AppWebViewHandlers {
   /** Load progress as an integer percent. */
   readonly onProgressChanged?: (controller: WebViewController, progress: number) => void;
 
-  // Slots for the navigation policy, windows, downloads and full screen; not wired yet.
+  /**
+   * Asked before a link, script or redirect navigation. The engine waits on its UI thread
+   * and takes no promise, so the answer is given at once; only 'allow' lets it load.
+   */
   readonly shouldOverrideUrlLoading?: (
     controller: WebViewController,
-    request: WebResourceRequest,
+    action: NavigationAction,
+  ) => NavigationActionPolicy;
+  /** The content asked for a new window; true when the app shows it (see `window`). */
+  readonly onCreateWindow?: (
+    controller: WebViewController,
+    request: CreateWindowRequest,
   ) => unknown;
-  readonly onCreateWindow?: (controller: WebViewController, request: unknown) => unknown;
-  readonly onDownloadStart?: (controller: WebViewController, request: unknown) => unknown;
+  /** The engine handed content over as a download; whatever this returns is ignored. */
+  readonly onDownloadStart?: (
+    controller: WebViewController,
+    request: DownloadStartRequest,
+  ) => unknown;
   readonly onEnterFullscreen?: (controller: WebViewController) => void;
   readonly onExitFullscreen?: (controller: WebViewController) => void;
+  /** The content closed its window (`window.close()`). */
   readonly onCloseWindow?: (controller: WebViewController) => void;
+}
+
+/** The answer to a navigation. */
+export type NavigationActionPolicy = 'allow' | 'cancel';
+
+/** A navigation the web view asks about; the URL is absent when the engine gave none. */
+export interface NavigationAction {
+  readonly url?: WebUri;
+  /** True for the top-level document; absent when the engine does not say. */
+  readonly isForMainFrame?: boolean;
+}
+
+/**
+ * A request for a new window. The Android package reports only the URL of the window's
+ * first navigation; it has no window id, and windows opened without a URL or on the blank
+ * page are never reported.
+ */
+export interface CreateWindowRequest {
+  readonly url?: WebUri;
+}
+
+/** A download the engine handed over; fields it does not report are absent. */
+export interface DownloadStartRequest {
+  readonly url: WebUri;
+  readonly suggestedFilename?: string;
+  readonly mimeType?: string;
+  readonly userAgent?: string;
 }
 
 /** The inputs of an `AppWebView`. */
@@ -365,6 +423,11 @@ export interface AppWebViewProps extends AppWebViewHandlers {
   readonly config: WebViewConfig;
   /** Loaded once, when the web view is created. */
   readonly startUrl?: string;
+  /**
+   * The window request this web view shows. The package cannot hand over the pending window
+   * itself, so the web view loads the request's URL.
+   */
+  readonly window?: CreateWindowRequest;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -384,6 +447,18 @@ function numberOf(value: unknown): number | undefined {
 }
 
 const renderNothing = (): ReactElement => <></>;
+
+const anyOrigin = ['*'];
+
+/** Runs a handler the web view does not wait for; its failure stays inside it. */
+function started(run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // A handler's failure ends that handler only.
+  }
+}
 
 /**
  * The app's web view. Its settings, start address and handlers are read when it is created;
@@ -469,15 +544,80 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
       latest.current.onProgressChanged?.(controller, Math.round(fraction * 100));
     };
 
+    // The engine waits for this answer on its UI thread (and allows after 250 ms), and a
+    // returned promise would count as allow: the handler answers at once.
+    const onShouldStartLoadWithRequest = (request: unknown): boolean => {
+      const handler = latest.current.shouldOverrideUrlLoading;
+      if (!handler) return true;
+      const fields = (
+        typeof request === 'object' && request !== null ? request : {}
+      ) as NativeEvent;
+      const isTopFrame = fields.isTopFrame;
+      try {
+        const action: NavigationAction = {
+          url: webUriOf(fields.url),
+          ...(typeof isTopFrame === 'boolean' ? { isForMainFrame: isTopFrame } : {}),
+        };
+        return handler(controller, action) === 'allow';
+      } catch {
+        return false;
+      }
+    };
+    const onOpenWindow = (event: unknown) => {
+      const url = webUriOf(nativeEventOf(event).targetUrl);
+      started(() => latest.current.onCreateWindow?.(controller, url ? { url } : {}));
+    };
+    const onFileDownload = (event: unknown) => {
+      const url = webUriOf(nativeEventOf(event).downloadUrl);
+      if (!url) return;
+      started(() => latest.current.onDownloadStart?.(controller, { url }));
+    };
+    // Close-window and full-screen changes come from the bridge script; any script can post
+    // messages, so only its exact messages count.
+    const onMessage = (event: unknown) => {
+      const message = parseBridgeMessage(nativeEventOf(event).data);
+      const handlers = latest.current;
+      switch (message?.type) {
+        case 'close-window':
+          handlers.onCloseWindow?.(controller);
+          break;
+        case 'enter-fullscreen':
+          handlers.onEnterFullscreen?.(controller);
+          break;
+        case 'exit-fullscreen':
+          handlers.onExitFullscreen?.(controller);
+          break;
+        default:
+          break;
+      }
+    };
+    const startUrl = initial.window ? initial.window.url?.raw : initial.startUrl;
+
     return (
       <WebView
         ref={viewRef}
         {...webViewPropsFor(initial.config)}
-        source={initial.startUrl === undefined ? undefined : { uri: initial.startUrl }}
+        source={startUrl === undefined ? undefined : { uri: startUrl }}
         style={[styles.fill, initial.style]}
         containerStyle={styles.fill}
+        // Every link reaches the URL-loading hook; the package's default list would hand
+        // non-http links to the system before asking, launching payment apps twice.
+        originWhitelist={anyOrigin}
+        onShouldStartLoadWithRequest={
+          initial.config.useShouldOverrideUrlLoading === false
+            ? undefined
+            : onShouldStartLoadWithRequest
+        }
+        // The package keeps these per process, not per view: every web view passes the same
+        // full-screen flag and an open-window handler.
         // Pages can enter full screen only when the package allows full-screen video.
         allowsFullscreenVideo
+        onOpenWindow={onOpenWindow}
+        // Reported by the iOS engine only; the Android package queues its own download.
+        onFileDownload={initial.config.useOnDownloadStart === false ? undefined : onFileDownload}
+        injectedJavaScriptBeforeContentLoaded={bridgeScript}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        onMessage={onMessage}
         // reload() puts the package into its loading state; the page draws its own bar.
         startInLoadingState={false}
         renderLoading={renderNothing}

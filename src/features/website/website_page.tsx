@@ -7,13 +7,24 @@ import { startUrl } from '../../app/config';
 import { applyAppSystemBarStyle, exitApp } from '../../platform/system_chrome';
 import { AppWebView } from '../../platform/web_view';
 import type {
+  CreateWindowRequest,
+  DownloadStartRequest,
+  NavigationAction,
+  NavigationActionPolicy,
   WebResourceRequest,
   WebResourceResponse,
   WebViewController,
 } from '../../platform/web_view';
 import { toRgba } from '../../tessel/color';
+import { handleDownload } from './downloads';
+import { enterFullscreen, exitFullscreen } from './fullscreen';
 import { LoadingBar, loadingBarValue } from './loading_bar';
+import { decideCreateWindow, decideNavigation } from './navigation_policy';
 import { OfflineScreen } from './offline_screen';
+import type { PopupEntry } from './page_layers';
+import { PageLayers, PageLayerStack } from './page_layers';
+import { handlePaymentRedirect } from './payment_handoff';
+import { PopupLayer } from './popup_layer';
 import { _webSettings } from './web_settings';
 
 /**
@@ -26,6 +37,9 @@ export class _WebsitePageState {
   _hasError = false;
   /** Percent, stored as reported. */
   _progress = 0;
+
+  /** The popups and dialogs over the page, in one stack. */
+  readonly _layers = new PageLayerStack();
 
   private _mounted = false;
   private readonly _listeners = new Set<() => void>();
@@ -143,6 +157,128 @@ export class _WebsitePageState {
     }
   };
 
+  /**
+   * The URL-loading hook of every web view: only https and the blank page load. Payment
+   * links are handed off, not awaited, since the engine waits for the answer.
+   */
+  _handleNavigation = (
+    controller: WebViewController,
+    action: NavigationAction,
+  ): NavigationActionPolicy => {
+    const decision = decideNavigation(action.url);
+    if (decision.handOff !== undefined) {
+      void this._handlePaymentRedirect(controller, decision.handOff);
+    }
+    return decision.allow ? 'allow' : 'cancel';
+  };
+
+  /** A window request: a popup over everything, or a payment hand-off, or nothing. */
+  _handleCreateWindow = (controller: WebViewController, request: CreateWindowRequest): boolean => {
+    const decision = decideCreateWindow(this._mounted, request.url);
+    if (decision.open) {
+      this._layers.openPopup(request);
+      return true;
+    }
+    if (decision.handOff !== undefined) {
+      void this._handlePaymentRedirect(controller, decision.handOff);
+    }
+    return false;
+  };
+
+  /**
+   * Hands a payment link to the native host; a fallback page loads in the web view that
+   * raised it. Never rejects. Once that web view is gone (a closed popup) nothing shows.
+   */
+  _handlePaymentRedirect = (controller: WebViewController, url: string): Promise<void> =>
+    handlePaymentRedirect({
+      controller,
+      url,
+      isMounted: () => this._mounted && controller.attached,
+      showPaymentUnavailable: this._showPaymentUnavailable,
+    });
+
+  /** Opens the "unavailable" dialog on top of the layers; completes when it is closed. */
+  _showPaymentUnavailable = (): Promise<void> => this._layers.showPaymentUnavailable();
+
+  /** Passes an https download to the native host. Rejects on any failure. */
+  _handleDownload = (
+    _controller: WebViewController,
+    request: DownloadStartRequest,
+  ): Promise<undefined> =>
+    handleDownload({
+      url: request.url.raw,
+      suggestedFilename: request.suggestedFilename,
+      mimeType: request.mimeType,
+      userAgent: request.userAgent,
+    });
+
+  /** Web content went full screen: hide the system bars. */
+  _enterFullscreen = (): Promise<void> => enterFullscreen();
+
+  /** Web content left full screen: bars back with the app's style. */
+  _exitFullscreen = (): Promise<void> => exitFullscreen();
+
+  // The web view waits for none of these. Their failures show nothing and are not retried.
+  private readonly _onDownloadStart = (
+    controller: WebViewController,
+    request: DownloadStartRequest,
+  ): void => {
+    this._handleDownload(controller, request).catch(() => {});
+  };
+
+  private readonly _onEnterFullscreen = (): void => {
+    this._enterFullscreen().catch(() => {});
+  };
+
+  private readonly _onExitFullscreen = (): void => {
+    this._exitFullscreen().catch(() => {});
+  };
+
+  /** A popup's content closed its window: close the topmost layer, whatever it is. */
+  private readonly _onCloseWindow = (): void => {
+    this._layers.closeTopmost();
+  };
+
+  /** The page's own web view, created once with the start address. */
+  _pageWebView(): ReactElement {
+    return (
+      <AppWebView
+        config={_webSettings()}
+        startUrl={startUrl}
+        onCreated={this._onCreated}
+        onLoadStart={this._onLoadStart}
+        onLoadStop={this._onLoadStop}
+        onReceivedError={this._onLoadError}
+        onReceivedHttpError={this._onHttpError}
+        onProgressChanged={this._onProgressChanged}
+        shouldOverrideUrlLoading={this._handleNavigation}
+        onCreateWindow={this._handleCreateWindow}
+        onDownloadStart={this._onDownloadStart}
+        onEnterFullscreen={this._onEnterFullscreen}
+        onExitFullscreen={this._onExitFullscreen}
+      />
+    );
+  }
+
+  /**
+   * A popup: its own web view with fresh settings and the page's policies, and a close
+   * handler; it reports no load events and its controller is never kept.
+   */
+  _popup = (entry: PopupEntry): ReactElement => (
+    <PopupLayer>
+      <AppWebView
+        config={_webSettings()}
+        window={entry.request}
+        shouldOverrideUrlLoading={this._handleNavigation}
+        onCreateWindow={this._handleCreateWindow}
+        onDownloadStart={this._onDownloadStart}
+        onEnterFullscreen={this._onEnterFullscreen}
+        onExitFullscreen={this._onExitFullscreen}
+        onCloseWindow={this._onCloseWindow}
+      />
+    </PopupLayer>
+  );
+
   /** The offline layer over the web view. */
   _errorScreen(): ReactElement {
     return <OfflineScreen onRetry={this._retry} />;
@@ -158,6 +294,8 @@ export function WebsitePage() {
     return () => state._detach();
   }, [state]);
 
+  // Registered once, at mount: the layer stack registers its back listener later, so the
+  // topmost popup or dialog closes before this guard sees the key.
   useEffect(() => {
     applyAppSystemBarStyle();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -175,18 +313,10 @@ export function WebsitePage() {
       {/* The safe area's own fill is the backdrop: its insets are padding, so the white
           reaches behind the system bars (Android 15 draws edge to edge). */}
       <SafeAreaView style={styles.backdrop} edges={edges}>
-        <AppWebView
-          config={_webSettings()}
-          startUrl={startUrl}
-          onCreated={state._onCreated}
-          onLoadStart={state._onLoadStart}
-          onLoadStop={state._onLoadStop}
-          onReceivedError={state._onLoadError}
-          onReceivedHttpError={state._onHttpError}
-          onProgressChanged={state._onProgressChanged}
-        />
+        {state._pageWebView()}
         <LoadLayers state={state} />
       </SafeAreaView>
+      <PageLayers stack={state._layers} renderPopup={state._popup} />
     </>
   ));
   return frame;

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toRgba } from '../../tessel/color';
+
+/**
+ * A popup window's layer: white over the whole window, the strips behind the system bars
+ * included (the root view reaches behind them), and its web view inside the safe area.
+ */
+export function PopupLayer({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="popup-layer"
+      style={[
+        styles.layer,
+        {
+          paddingTop: insets.top,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: toRgba(0xffffffff) },
+});
