@@ -4,7 +4,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { WebsitePage } from '../features/website/website_page';
 import { ChromeRoutes } from '../preview_kit/routing';
 import type { TesselRouter } from '../tessel/app';
-import { tesselPageOptions } from '../tessel/routes';
+import { _motionAt, tesselScreenOptions } from '../tessel/routes';
 import { NotFoundPage } from './not_found_page';
 
 let created: TesselRouter | undefined;
@@ -13,8 +13,10 @@ function createRouter(): TesselRouter {
   const Stack = createStackNavigator<ParamListBase>();
   const HomePage = ChromeRoutes.page(() => <WebsitePage />);
   function Routes() {
+    // The motion of the theme in scope where the navigator lays out, resolved on every render.
+    const motion = _motionAt();
     return (
-      <Stack.Navigator initialRouteName="home" screenOptions={tesselPageOptions}>
+      <Stack.Navigator initialRouteName="home" screenOptions={tesselScreenOptions(motion)}>
         <Stack.Screen name="home" component={HomePage} />
         <Stack.Screen name="not-found" component={NotFoundPage} />
       </Stack.Navigator>
