@@ -1,9 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { fireWebViewEvent, pageWebView } from '../../jest/web_view_mock';
-import type { WebViewConfig, WebViewController, WebViewSettingsProps } from './web_view';
-import { AppWebView, webViewPropsFor } from './web_view';
+import {
+  askShouldStart,
+  fireWebViewEvent,
+  mountedWebViews,
+  pageWebView,
+} from '../../jest/web_view_mock';
+import { webUri } from './uri';
+import type { NavigationActionPolicy, WebViewConfig, WebViewSettingsProps } from './web_view';
+import { AppWebView, WebViewController, webViewPropsFor } from './web_view';
+import { bridgeScript, scriptToLoadUrl } from './web_view_bridge';
 
 describe('webViewPropsFor', () => {
   test.each<[string, WebViewConfig, WebViewSettingsProps]>([
@@ -247,5 +254,116 @@ describe('WebViewController', () => {
     await expect(controller().reload()).rejects.toThrow('gone');
     await expect(controller().goBack()).rejects.toThrow('gone');
     expect(methods.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppWebView hooks', () => {
+  test('every web view gets the bridge script, any origin, full-screen video and an open-window handler', () => {
+    render(<AppWebView config={{}} />);
+    const { props } = pageWebView();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(bridgeScript);
+    expect(props.originWhitelist).toEqual(['*']);
+    expect(props.allowsFullscreenVideo).toBe(true);
+    expect(typeof props.onOpenWindow).toBe('function');
+    expect(typeof props.onMessage).toBe('function');
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['allow', 'allow', true],
+    ['cancel', 'cancel', false],
+    ['a promise counts as cancel', Promise.resolve('allow'), false],
+    ['true is no answer', true, false],
+    ['nothing', undefined, false],
+  ])('the URL-loading hook answers at once: %s', (_name, answer, allowed) => {
+    const hook = jest.fn(() => answer as NavigationActionPolicy);
+    render(<AppWebView config={{}} shouldOverrideUrlLoading={hook} />);
+    expect(askShouldStart(pageWebView(), { url: 'HTTPS://A.test/x', isTopFrame: false })).toBe(
+      allowed,
+    );
+    expect(hook).toHaveBeenCalledWith(expect.any(WebViewController), {
+      url: webUri('HTTPS://A.test/x'),
+      isForMainFrame: false,
+    });
+  });
+
+  test('the URL-loading hook: no URL is passed on as none, and a throwing handler cancels', () => {
+    const hook = jest.fn((): NavigationActionPolicy => {
+      throw new Error('policy');
+    });
+    render(<AppWebView config={{}} shouldOverrideUrlLoading={hook} />);
+    expect(askShouldStart(pageWebView(), { url: 42 })).toBe(false);
+    expect(hook).toHaveBeenCalledWith(expect.anything(), { url: undefined });
+  });
+
+  test('a window request reports its target URL; a popup loads the URL of its request', () => {
+    const onCreateWindow = jest.fn(() => Promise.reject(new Error('not caught by the engine')));
+    render(<AppWebView config={{}} startUrl="https://a.test/" onCreateWindow={onCreateWindow} />);
+    fireWebViewEvent(pageWebView(), 'onOpenWindow', { targetUrl: 'https://b.test/' });
+    fireWebViewEvent(pageWebView(), 'onOpenWindow', {});
+    expect(onCreateWindow.mock.calls).toEqual([
+      [expect.any(WebViewController), { url: webUri('https://b.test/') }],
+      [expect.any(WebViewController), {}],
+    ]);
+    render(<AppWebView config={{}} window={{ url: webUri('https://b.test/') }} />);
+    expect(mountedWebViews()[1]!.props.source).toEqual({ uri: 'https://b.test/' });
+    render(<AppWebView config={{}} window={{}} />);
+    expect(mountedWebViews()[2]!.props.source).toBeUndefined();
+  });
+
+  test('a download report passes its URL on; one without a URL is dropped', () => {
+    const onDownloadStart = jest.fn();
+    render(<AppWebView config={{}} onDownloadStart={onDownloadStart} />);
+    fireWebViewEvent(pageWebView(), 'onFileDownload', { downloadUrl: 'https://a.test/f.pdf' });
+    fireWebViewEvent(pageWebView(), 'onFileDownload', {});
+    expect(onDownloadStart.mock.calls).toEqual([
+      [expect.any(WebViewController), { url: webUri('https://a.test/f.pdf') }],
+    ]);
+  });
+
+  test.each<[string, unknown, string | undefined]>([
+    ['close-window', '{"orvane":"bridge","type":"close-window"}', 'close'],
+    ['enter-fullscreen', '{"orvane":"bridge","type":"enter-fullscreen"}', 'enter'],
+    ['exit-fullscreen', '{"orvane":"bridge","type":"exit-fullscreen"}', 'exit'],
+    ['a look-alike', '{"orvane":"bridge","type":"close-window","extra":true}', undefined],
+    ['a page message', 'hello', undefined],
+    ['no data', undefined, undefined],
+  ])('message %s', (_name, data, expected) => {
+    const seen: string[] = [];
+    render(
+      <AppWebView
+        config={{}}
+        onCloseWindow={() => seen.push('close')}
+        onEnterFullscreen={() => seen.push('enter')}
+        onExitFullscreen={() => seen.push('exit')}
+      />,
+    );
+    fireWebViewEvent(pageWebView(), 'onMessage', { data });
+    expect(seen).toEqual(expected === undefined ? [] : [expected]);
+  });
+});
+
+describe('WebViewController.loadUrl', () => {
+  test('loads through a script that carries a hostile URL text as data only', async () => {
+    const { controller } = renderWebView();
+    const hostile = 'https://a.test/"); window.hacked = true; ("\u2028</script><script>x()';
+    await controller().loadUrl(hostile);
+    const [[script]] = pageWebView().methods.injectJavaScript.mock.calls;
+    const assign = jest.fn();
+    const window: Record<string, unknown> = { location: { assign } };
+    new Function('window', script)(window);
+    expect(assign.mock.calls).toEqual([[hostile]]);
+    expect(window.hacked).toBeUndefined();
+    expect(script).toBe(scriptToLoadUrl(hostile));
+  });
+
+  test('rejects once the web view is gone, or for a URL that is no text, injecting nothing', async () => {
+    const { controller, view } = renderWebView();
+    const { methods } = pageWebView();
+    expect(controller().attached).toBe(true);
+    await expect(controller().loadUrl(42 as never)).rejects.toThrow(TypeError);
+    view.unmount();
+    expect(controller().attached).toBe(false);
+    await expect(controller().loadUrl('https://a.test/')).rejects.toThrow('gone');
+    expect(methods.injectJavaScript).not.toHaveBeenCalled();
   });
 });

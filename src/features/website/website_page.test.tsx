@@ -1,26 +1,42 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StatusBar, StyleSheet } from 'react-native';
+import * as fc from 'fast-check';
+import { BackHandler, DeviceEventEmitter, Linking, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { fireWebViewEvent, pageWebView } from '../../../jest/web_view_mock';
+import type { MockWebView } from '../../../jest/web_view_mock';
+import {
+  askShouldStart,
+  fireWebViewEvent,
+  mountedWebViews,
+  pageWebView,
+} from '../../../jest/web_view_mock';
 import { startUrl } from '../../app/config';
 import { appDarkTheme, appTheme } from '../../app/theme';
+import { registerBuiltInHosts } from '../../platform/hosts';
 import type { WebViewController } from '../../platform/web_view';
+import { scriptToLoadUrl } from '../../platform/web_view_bridge';
 import { toRgba } from '../../tessel/color';
+import { PackageGround } from '../../tessel/packages';
 import { DefaultTextStyle } from '../../tessel/text';
 import { textStyle } from '../../tessel/text_style';
 import type { TesselTheme } from '../../tessel/theme';
 import { TesselThemeScope } from '../../tessel/theme';
+import { paymentSchemes } from './navigation_policy';
+import { paymentUnavailableTexts } from './payment_unavailable_dialog';
 import { _WebsitePageState, WebsitePage } from './website_page';
 
+const insets = { top: 24, right: 8, bottom: 48, left: 4 };
+
 function renderPage(theme: TesselTheme = appTheme()) {
-  // The app host gives every screen the theme's ink as its default text colour.
+  // The app host's Material layer and default text colour, as every screen gets them.
   return render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 780 }, insets }}>
       <TesselThemeScope theme={theme}>
-        <DefaultTextStyle style={textStyle({ color: theme.ink })}>
-          <WebsitePage />
-        </DefaultTextStyle>
+        <PackageGround theme={theme} platform="android">
+          <DefaultTextStyle style={textStyle({ color: theme.ink })}>
+            <WebsitePage />
+          </DefaultTextStyle>
+        </PackageGround>
       </TesselThemeScope>
     </SafeAreaProvider>,
   );
@@ -343,4 +359,579 @@ describe('_WebsitePageState', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     exitApp.mockRestore();
   });
+});
+
+// The native channel module, mocked at its boundary; the platform layer looks it up per call.
+const { NativeModules } = jest.requireActual<{ NativeModules: Record<string, unknown> }>(
+  'react-native',
+);
+
+type ChannelCall = [channel: string, method: string, argument: unknown];
+
+/** A native channel whose replies the test gives one by one; calls are kept in order. */
+function nativeChannel() {
+  const pending: { resolve: (reply: unknown) => void; reject: (error: unknown) => void }[] = [];
+  const invokeMethod = jest.fn(
+    (..._call: ChannelCall) =>
+      new Promise<unknown>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  NativeModules.OrvaneMethodChannel = { invokeMethod };
+  return {
+    calls: () => invokeMethod.mock.calls,
+    async reply(index: number, reply: unknown) {
+      pending[index]!.resolve(reply);
+      await settle();
+    },
+    async fail(index: number) {
+      pending[index]!.reject(new Error('PlatformException(error)'));
+      await settle();
+    },
+  };
+}
+
+/** Lets started hand-offs and handlers run to their end. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+afterEach(() => {
+  delete NativeModules.OrvaneMethodChannel;
+});
+
+const dialogCount = () =>
+  screen.queryAllByText(paymentUnavailableTexts.title, { includeHiddenElements: true }).length;
+
+const popupViews = () => mountedWebViews().slice(1);
+
+function openPopup(from: MockWebView, targetUrl: string): MockWebView {
+  fireWebViewEvent(from, 'onOpenWindow', { targetUrl });
+  const views = mountedWebViews();
+  return views[views.length - 1]!;
+}
+
+function message(view: MockWebView, type: string) {
+  fireWebViewEvent(view, 'onMessage', { data: JSON.stringify({ orvane: 'bridge', type }) });
+}
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+const upi = 'upi://pay?pa=shop@okaxis&am=1.00';
+
+describe('WebsitePage navigation and window requests', () => {
+  // [raw URL or none, navigation allowed, window request opens a popup, text handed off]
+  const cases: [string | undefined, boolean, boolean, string | undefined][] = [
+    [undefined, false, true, undefined],
+    ['https://shop.example/checkout', true, true, undefined],
+    ['HTTPS://Shop.Example/a', true, true, undefined],
+    ['hTTpS://shop.example/', true, true, undefined],
+    ['about:blank', true, true, undefined],
+    ['ABOUT:blank', true, true, undefined],
+    ['about:srcdoc', false, false, undefined],
+    ['about:blank#top', false, false, undefined],
+    ['http://shop.example/', false, false, undefined],
+    ['javascript:alert(1)', false, false, undefined],
+    ['data:text/html,<b>hi</b>', false, false, undefined],
+    ['file:///sdcard/x.html', false, false, undefined],
+    ['mailto:help@shop.example', false, false, undefined],
+    ['tel:+911234567890', false, false, undefined],
+    ['https://exa mple.com/', false, false, undefined],
+    ['', false, false, undefined],
+    [
+      'intent://pay?pa=a#Intent;scheme=upi;package=com.phonepe.app;end',
+      false,
+      false,
+      'intent://pay?pa=a#Intent;scheme=upi;package=com.phonepe.app;end',
+    ],
+    ['INTENT://Pay#Intent;end', false, false, 'intent://pay#Intent;end'],
+    ['UPI://pay?pa=a', false, false, 'upi://pay?pa=a'],
+    ['PhonePe://pay', false, false, 'phonepe://pay'],
+    ...[...paymentSchemes].map((scheme): [string, boolean, boolean, string] => [
+      `${scheme}://pay?pa=shop@okaxis`,
+      false,
+      false,
+      `${scheme}://pay?pa=shop@okaxis`,
+    ]),
+  ];
+
+  test.each(cases)(
+    '%j: navigation allowed %j, popup %j, hand-off %j',
+    async (raw, allowed, opens, handOff) => {
+      const channel = nativeChannel();
+      renderPage();
+      const page = pageWebView();
+      const expectedCalls =
+        handOff === undefined ? [] : [['orvane/payments', 'openPayment', { url: handOff }]];
+
+      expect(askShouldStart(page, raw === undefined ? {} : { url: raw, isTopFrame: true })).toBe(
+        allowed,
+      );
+      expect(channel.calls()).toEqual(expectedCalls);
+
+      fireWebViewEvent(page, 'onOpenWindow', raw === undefined ? {} : { targetUrl: raw });
+      expect(channel.calls()).toEqual([...expectedCalls, ...expectedCalls]);
+      expect(popupViews()).toHaveLength(opens ? 1 : 0);
+      if (opens) {
+        expect(popupViews()[0]!.props.source).toEqual(raw === undefined ? undefined : { uri: raw });
+      }
+      await settle();
+    },
+  );
+
+  test('the same policy holds in a popup, for sub-documents too', () => {
+    const channel = nativeChannel();
+    renderPage();
+    const popup = openPopup(pageWebView(), 'https://shop.example/help');
+    expect(askShouldStart(popup, { url: 'https://cdn.example/frame', isTopFrame: false })).toBe(
+      true,
+    );
+    expect(askShouldStart(popup, { url: 'about:blank' })).toBe(true);
+    expect(askShouldStart(popup, { url: 'http://shop.example/' })).toBe(false);
+    expect(askShouldStart(popup, { url: 'GPAY://upi/pay?pa=a' })).toBe(false);
+    expect(channel.calls()).toEqual([
+      ['orvane/payments', 'openPayment', { url: 'gpay://upi/pay?pa=a' }],
+    ]);
+  });
+
+  test('both hooks answer with a boolean at once and let only https and about:blank through', async () => {
+    NativeModules.OrvaneMethodChannel = { invokeMethod: async () => ({ launched: true }) };
+    renderPage();
+    const page = pageWebView();
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.webUrl(), fc.string(), fc.constantFrom('about:blank', 'upi://x')),
+        (raw) => {
+          const answer = askShouldStart(page, { url: raw });
+          expect(typeof answer).toBe('boolean');
+          const safe = /^https:/i.test(raw) || raw.toLowerCase() === 'about:blank';
+          if (answer === true) expect(safe).toBe(true);
+          const before = popupViews().length;
+          fireWebViewEvent(page, 'onOpenWindow', { targetUrl: raw });
+          if (popupViews().length > before) expect(safe).toBe(true);
+        },
+      ),
+      { numRuns: 150 },
+    );
+    await settle();
+  });
+
+  test('a window request after the page is gone opens nothing and hands nothing off', () => {
+    const channel = nativeChannel();
+    const view = renderPage();
+    const page = pageWebView();
+    view.unmount();
+    fireWebViewEvent(page, 'onOpenWindow', { targetUrl: upi });
+    fireWebViewEvent(page, 'onOpenWindow', { targetUrl: 'https://shop.example/' });
+    expect(channel.calls()).toEqual([]);
+    expect(mountedWebViews()).toHaveLength(0);
+  });
+});
+
+describe('WebsitePage payment hand-off', () => {
+  const fallback = 'https://shop.example/pay?o=7';
+  test.each<[string, unknown, 'dialog' | 'load' | 'nothing', string | undefined]>([
+    ['launched', { launched: true }, 'nothing', undefined],
+    [
+      'launched with a fallback too',
+      { launched: true, fallbackUrl: fallback },
+      'nothing',
+      undefined,
+    ],
+    ['not launched', { launched: false }, 'dialog', undefined],
+    ['"launched" as text', { launched: 'true' }, 'dialog', undefined],
+    ['"launched" as a number', { launched: 1 }, 'dialog', undefined],
+    ['nothing', null, 'dialog', undefined],
+    ['an empty map', {}, 'dialog', undefined],
+    ['not a map', 'launched', 'dialog', undefined],
+    ['a list', [true], 'dialog', undefined],
+    ['an https fallback', { launched: false, fallbackUrl: fallback }, 'load', fallback],
+    [
+      'an upper-case https fallback, loaded as written back',
+      { fallbackUrl: 'HTTPS://Shop.Example/Pay' },
+      'load',
+      'https://shop.example/Pay',
+    ],
+    ['an http fallback', { fallbackUrl: 'http://shop.example/pay' }, 'dialog', undefined],
+    ['an https fallback without a host', { fallbackUrl: 'https:///pay' }, 'dialog', undefined],
+    ['a malformed fallback', { fallbackUrl: 'https://shop example/' }, 'dialog', undefined],
+    ['a fallback that is no string', { fallbackUrl: 42 }, 'dialog', undefined],
+    ['a script fallback', { fallbackUrl: 'javascript:alert(1)' }, 'dialog', undefined],
+  ])('reply %s: %s', async (_name, reply, outcome, loaded) => {
+    const channel = nativeChannel();
+    renderPage();
+    const page = pageWebView();
+    expect(askShouldStart(page, { url: upi })).toBe(false);
+    expect(dialogCount()).toBe(0);
+    await channel.reply(0, reply);
+    expect(dialogCount()).toBe(outcome === 'dialog' ? 1 : 0);
+    expect(page.methods.injectJavaScript.mock.calls).toEqual(
+      outcome === 'load' ? [[scriptToLoadUrl(loaded!)]] : [],
+    );
+  });
+
+  test('an error reply leads to the dialog', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    askShouldStart(pageWebView(), { url: upi });
+    await channel.fail(0);
+    expect(dialogCount()).toBe(1);
+  });
+
+  test('a fallback whose load fails leads to the dialog', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    pageWebView().methods.injectJavaScript.mockImplementation(() => {
+      throw new Error('no view');
+    });
+    askShouldStart(pageWebView(), { url: upi });
+    await channel.reply(0, { fallbackUrl: fallback });
+    expect(dialogCount()).toBe(1);
+  });
+
+  test('with no native module and no built-in host the dialog opens', async () => {
+    renderPage();
+    askShouldStart(pageWebView(), { url: 'intent://pay#Intent;scheme=upi;end' });
+    await settle();
+    expect(dialogCount()).toBe(1);
+  });
+
+  test('two hand-offs at once: two calls, two stacked dialogs, each closed on its own', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    const page = pageWebView();
+    askShouldStart(page, { url: upi });
+    askShouldStart(page, { url: 'paytm://pay?pa=b' });
+    expect(channel.calls().map(([, , argument]) => argument)).toEqual([
+      { url: upi },
+      { url: 'paytm://pay?pa=b' },
+    ]);
+    await channel.reply(1, {});
+    await channel.fail(0);
+    expect(dialogCount()).toBe(2);
+    fireEvent.press(screen.getAllByText('OK', { includeHiddenElements: true })[1]!);
+    expect(dialogCount()).toBe(1);
+    pressBack();
+    expect(dialogCount()).toBe(0);
+  });
+
+  test('a reply after the page is gone shows nothing and loads nothing', async () => {
+    const channel = nativeChannel();
+    const view = renderPage();
+    const page = pageWebView();
+    askShouldStart(page, { url: upi });
+    askShouldStart(page, { url: upi });
+    view.unmount();
+    await channel.reply(0, { fallbackUrl: fallback });
+    await channel.reply(1, {});
+    expect(page.methods.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  test('with the built-in hosts a upi link ends in the system opening it, with no dialog', async () => {
+    const unregister = registerBuiltInHosts();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      renderPage();
+      expect(askShouldStart(pageWebView(), { url: upi })).toBe(false);
+      await settle();
+      expect(openURL).toHaveBeenCalledTimes(1);
+      expect(openURL).toHaveBeenCalledWith(upi);
+      expect(dialogCount()).toBe(0);
+    } finally {
+      openURL.mockRestore();
+      unregister();
+    }
+  });
+});
+
+describe('_WebsitePageState hand-off', () => {
+  test('a dialog due after the page has gone is never opened', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    NativeModules.OrvaneMethodChannel = {
+      invokeMethod: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const state = new _WebsitePageState();
+    state._attach();
+    const controller = { attached: true, loadUrl: jest.fn() } as unknown as WebViewController;
+    const handOff = state._handlePaymentRedirect(controller, upi);
+    state._detach();
+    answer({ launched: false });
+    await handOff;
+    expect(state._layers.snapshot()).toEqual([]);
+  });
+});
+
+describe('WebsitePage popups', () => {
+  test('a popup is a white full-window layer inset by the safe area, with its own web view', () => {
+    renderPage();
+    const page = pageWebView();
+    const popup = openPopup(page, 'https://shop.example/help');
+    expect(popup).not.toBe(page);
+    expect(StyleSheet.flatten(screen.getByTestId('popup-layer').props.style)).toEqual({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: toRgba(0xffffffff),
+      paddingTop: 24,
+      paddingRight: 8,
+      paddingBottom: 48,
+      paddingLeft: 4,
+    });
+    // Fresh settings of the same kind, and the per-process values alike.
+    for (const key of [
+      'javaScriptEnabled',
+      'setSupportMultipleWindows',
+      'domStorageEnabled',
+      'allowsFullscreenVideo',
+      'originWhitelist',
+    ] as const) {
+      expect(popup.props[key]).toEqual(page.props[key]);
+    }
+    expect(typeof popup.props.onOpenWindow).toBe('function');
+  });
+
+  test('nested popups stack, and opening one renders no web view again', () => {
+    renderPage();
+    const first = openPopup(pageWebView(), 'https://shop.example/a');
+    const second = openPopup(first, 'about:blank');
+    expect(popupViews()).toEqual([first, second]);
+    expect(screen.getAllByTestId('popup-layer')).toHaveLength(2);
+    expect(second.props.source).toEqual({ uri: 'about:blank' });
+    expect(mountedWebViews().map((view) => view.renders)).toEqual([1, 1, 1]);
+  });
+
+  test('back closes the topmost popup, never steps back in its history, then reaches the page', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    try {
+      renderPage();
+      const page = pageWebView();
+      fireWebViewEvent(page, 'onLoad', { canGoBack: true });
+      const first = openPopup(page, 'https://shop.example/a');
+      fireWebViewEvent(first, 'onLoad', { canGoBack: true });
+      const second = openPopup(first, 'https://shop.example/b');
+      fireWebViewEvent(second, 'onLoadStart', {
+        url: 'https://shop.example/c',
+        loading: true,
+        canGoBack: true,
+      });
+
+      pressBack();
+      expect(popupViews()).toEqual([first]);
+      pressBack();
+      expect(popupViews()).toEqual([]);
+      expect(first.methods.goBack).not.toHaveBeenCalled();
+      expect(second.methods.goBack).not.toHaveBeenCalled();
+      expect(page.methods.goBack).not.toHaveBeenCalled();
+
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      expect(page.methods.goBack).toHaveBeenCalledTimes(1);
+      expect(exitApp).not.toHaveBeenCalled();
+    } finally {
+      exitApp.mockRestore();
+    }
+  });
+
+  test('close-window closes the topmost entry: the popup, or a dialog above it', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    const first = openPopup(pageWebView(), 'https://shop.example/a');
+    const second = openPopup(first, 'https://shop.example/b');
+    message(second, 'close-window');
+    expect(popupViews()).toEqual([first]);
+
+    askShouldStart(first, { url: upi });
+    await channel.reply(0, {});
+    expect(dialogCount()).toBe(1);
+    message(first, 'close-window');
+    expect(dialogCount()).toBe(0);
+    expect(popupViews()).toEqual([first]);
+    message(first, 'close-window');
+    expect(popupViews()).toEqual([]);
+  });
+
+  test('the page closing its own window has no effect', () => {
+    renderPage();
+    const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    message(pageWebView(), 'close-window');
+    expect(popupViews()).toEqual([popup]);
+  });
+
+  test.each<[string, unknown]>([
+    ['an extra key', '{"orvane":"bridge","type":"close-window","x":1}'],
+    ['no marker', '{"type":"close-window"}'],
+    ['another marker', '{"orvane":"page","type":"close-window"}'],
+    ['the bare word', 'close-window'],
+    ['an unknown type', '{"orvane":"bridge","type":"reload"}'],
+    ['not JSON', '{orvane:bridge'],
+    ['null', 'null'],
+    ['a number', 42],
+    ['no data', undefined],
+  ])('a forged or odd message (%s) is ignored', (_name, data) => {
+    renderPage();
+    const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    fireWebViewEvent(popup, 'onMessage', { data });
+    expect(popupViews()).toEqual([popup]);
+  });
+
+  test('loads, progress and errors in a popup never reach the bar or the offline layer', () => {
+    renderPage();
+    fire([commit(), finish()]);
+    const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    for (const [name, nativeEvent] of [
+      commit('https://shop.example/a'),
+      progress(0.4),
+      netError('https://shop.example/a'),
+      httpError(500, 'https://shop.example/a'),
+    ]) {
+      fireWebViewEvent(popup, name as never, nativeEvent);
+    }
+    expect(seen()).toEqual({ bar: 'none', offline: false });
+    fire([commit()]);
+    fireWebViewEvent(popup, 'onLoad', { url: 'https://shop.example/a' });
+    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
+  });
+
+  test('a payment fallback raised in a popup loads in that popup', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    expect(askShouldStart(popup, { url: upi })).toBe(false);
+    fireWebViewEvent(popup, 'onOpenWindow', { targetUrl: 'tez://upi/pay?pa=a' });
+    expect(popupViews()).toEqual([popup]);
+    await channel.reply(0, { fallbackUrl: 'https://shop.example/pay' });
+    expect(popup.methods.injectJavaScript.mock.calls).toEqual([
+      [scriptToLoadUrl('https://shop.example/pay')],
+    ]);
+    expect(pageWebView().methods.injectJavaScript).not.toHaveBeenCalled();
+    await channel.reply(1, {});
+    expect(dialogCount()).toBe(1);
+  });
+
+  test('a reply for a popup closed meanwhile loads nothing and shows nothing', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    askShouldStart(popup, { url: upi });
+    askShouldStart(popup, { url: upi });
+    pressBack();
+    await channel.reply(0, { fallbackUrl: 'https://shop.example/pay' });
+    await channel.reply(1, {});
+    expect(popup.methods.injectJavaScript).not.toHaveBeenCalled();
+    expect(dialogCount()).toBe(0);
+  });
+});
+
+describe('WebsitePage downloads', () => {
+  test.each<[string, 'page' | 'popup']>([
+    ['the page', 'page'],
+    ['a popup', 'popup'],
+  ])(
+    'an https download from %s makes one "download" call with the four keys in order',
+    async (_name, where) => {
+      const channel = nativeChannel();
+      renderPage();
+      const view =
+        where === 'page' ? pageWebView() : openPopup(pageWebView(), 'https://shop.example/a');
+      fireWebViewEvent(view, 'onFileDownload', {
+        downloadUrl: 'HTTPS://Shop.Example/invoice.pdf?id=3',
+      });
+      expect(channel.calls()).toEqual([
+        [
+          'orvane/downloads',
+          'download',
+          {
+            url: 'https://shop.example/invoice.pdf?id=3',
+            fileName: null,
+            mimeType: null,
+            userAgent: null,
+          },
+        ],
+      ]);
+      expect(Object.keys(channel.calls()[0]![2] as object)).toEqual([
+        'url',
+        'fileName',
+        'mimeType',
+        'userAgent',
+      ]);
+      await channel.reply(0, 7);
+    },
+  );
+
+  test.each([
+    'http://shop.example/a.pdf',
+    'blob:https://shop.example/1',
+    'data:text/plain,hi',
+    'file:///sdcard/a',
+    'https://shop example/a',
+    '::::',
+  ])('a download of %s makes no call', async (downloadUrl) => {
+    const channel = nativeChannel();
+    renderPage();
+    fireWebViewEvent(pageWebView(), 'onFileDownload', { downloadUrl });
+    fireWebViewEvent(pageWebView(), 'onFileDownload', {});
+    await settle();
+    expect(channel.calls()).toEqual([]);
+  });
+
+  test('an error or odd reply ends the handler quietly', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    const url = { downloadUrl: 'https://shop.example/a.pdf' };
+    fireWebViewEvent(pageWebView(), 'onFileDownload', url);
+    fireWebViewEvent(pageWebView(), 'onFileDownload', url);
+    await channel.fail(0);
+    await channel.reply(1, 'queued');
+    expect(channel.calls()).toHaveLength(2);
+    expect(dialogCount()).toBe(0);
+  });
+});
+
+describe('WebsitePage full screen', () => {
+  const { NavigationBar } = jest.requireMock<{
+    NavigationBar: { setHidden: jest.Mock; setStyle: jest.Mock };
+  }>('expo-navigation-bar');
+
+  test.each<[string, 'page' | 'popup']>([
+    ['the page', 'page'],
+    ['a popup', 'popup'],
+  ])(
+    'entering from %s hides both bars; leaving shows them with the white style',
+    async (_name, where) => {
+      const statusHidden = jest.spyOn(StatusBar, 'setHidden');
+      const statusStyle = jest.spyOn(StatusBar, 'setBarStyle');
+      try {
+        renderPage();
+        const view =
+          where === 'page' ? pageWebView() : openPopup(pageWebView(), 'https://shop.example/v');
+        statusHidden.mockClear();
+        statusStyle.mockClear();
+        NavigationBar.setHidden.mockClear();
+        NavigationBar.setStyle.mockClear();
+
+        message(view, 'enter-fullscreen');
+        await settle();
+        expect(statusHidden.mock.calls).toEqual([[true]]);
+        expect(NavigationBar.setHidden.mock.calls).toEqual([[true]]);
+        expect(statusStyle).not.toHaveBeenCalled();
+
+        message(view, 'exit-fullscreen');
+        await settle();
+        expect(statusHidden.mock.calls.slice(1)).toEqual([[false], [false]]);
+        expect(NavigationBar.setHidden.mock.calls.slice(1)).toEqual([[false]]);
+        expect(statusStyle.mock.calls).toEqual([['dark-content', false]]);
+        expect(NavigationBar.setStyle.mock.calls).toEqual([['dark']]);
+      } finally {
+        statusHidden.mockRestore();
+        statusStyle.mockRestore();
+      }
+    },
+  );
 });
