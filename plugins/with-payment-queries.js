@@ -4,15 +4,7 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
 /** The URL schemes of the UPI payment apps that the app hands payment links to. */
-const PAYMENT_SCHEMES = Object.freeze([
-  'upi',
-  'gpay',
-  'googlepay',
-  'tez',
-  'phonepe',
-  'paytmmp',
-  'paytm',
-]);
+const PAYMENT_SCHEMES = Object.freeze(require('../src/platform/payment_schemes.json'));
 
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';

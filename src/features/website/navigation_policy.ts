@@ -1,15 +1,8 @@
+import schemes from '../../platform/payment_schemes.json';
 import type { WebUri } from '../../platform/uri';
 
 /** URL schemes of UPI payment apps, handed to the payments channel. */
-export const paymentSchemes: ReadonlySet<string> = constantSet([
-  'upi',
-  'gpay',
-  'googlepay',
-  'tez',
-  'phonepe',
-  'paytmmp',
-  'paytm',
-]);
+export const paymentSchemes: ReadonlySet<string> = constantSet(schemes);
 
 // Freezing a Set leaves add/delete working, so those are shut off first.
 function constantSet(values: readonly string[]): ReadonlySet<string> {

@@ -1,16 +1,10 @@
+import schemes from '../payment_schemes.json';
+
 /**
- * The URL schemes of UPI payment apps that the built-in payments host opens directly.
- * The Android manifest declares the same set (plugins/with-payment-queries.js).
+ * The URL schemes of UPI payment apps that the built-in payments host opens directly:
+ * the one list the page, this host and the Android manifest share.
  */
-export const paymentAppSchemes: ReadonlySet<string> = new Set([
-  'upi',
-  'gpay',
-  'googlepay',
-  'tez',
-  'phonepe',
-  'paytmmp',
-  'paytm',
-]);
+export const paymentAppSchemes: ReadonlySet<string> = new Set(schemes);
 
 /** The scheme of a URL text, folded to lower case; empty when it has none. */
 export function schemeOf(url: string): string {
