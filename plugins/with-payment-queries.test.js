@@ -76,6 +76,12 @@ describe('prebuild', () => {
     fs.cpSync(path.join(projectRoot, 'plugins'), path.join(scratch, 'plugins'), {
       recursive: true,
     });
+    // The plugin reads the shared scheme list from the app's sources.
+    fs.mkdirSync(path.join(scratch, 'src/platform'), { recursive: true });
+    fs.copyFileSync(
+      path.join(projectRoot, 'src/platform/payment_schemes.json'),
+      path.join(scratch, 'src/platform/payment_schemes.json'),
+    );
     fs.symlinkSync(
       path.join(projectRoot, 'node_modules'),
       path.join(scratch, 'node_modules'),
