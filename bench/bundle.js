@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Release bundle size: exports the app and the floor app (Expo plus one web view) for
-// Android and compares their Hermes bundles. Usage: node bench/bundle.js [--keep]
+// Android and compares their Hermes bundles. Usage: node bench/bundle.js [--keep] [--by-package]
+// --by-package exports both once more with source maps and lists, per npm package, the
+// bytecode its modules compile to, next to the floor's share of the same package.
 /* global __dirname */
 'use strict';
 
@@ -30,12 +32,12 @@ function findBundle(dir) {
   return undefined;
 }
 
-function exportBundle(target, outDir) {
+function exportBundle(target, outDir, extraArgs = []) {
   const started = Date.now();
-  // Source maps stay off: they change what Hermes writes into the bundle.
+  // Source maps stay off for the measured bundle: they change what Hermes writes into it.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...extraArgs],
     { cwd: target.root, encoding: 'utf8', env: { ...process.env, CI: '1' } },
   );
   const log = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
@@ -52,6 +54,98 @@ function exportBundle(target, outDir) {
     modules: counted ? Number(counted[1]) : undefined,
     seconds: (Date.now() - started) / 1000,
   };
+}
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const base64Value = new Map([...base64].map((c, i) => [c, i]));
+
+// One mapping segment's fields, from base64 VLQ.
+function decodeSegment(segment) {
+  const fields = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = base64Value.get(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.startsWith('\0') ? '(metro runtime)' : '(app source)';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+// A Hermes source map maps bytecode offsets (columns) to sources; each mapped run counts
+// for the source it starts in. Strings and function tables are shared and not attributed.
+function bytesByPackage(mapFile) {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  const perSource = new Array(map.sources.length).fill(0);
+  let source = 0;
+  let last;
+  for (const line of map.mappings.split(';')) {
+    let column = 0;
+    last = undefined;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields = decodeSegment(segment);
+      column += fields[0];
+      if (last && last.source !== undefined) perSource[last.source] += column - last.column;
+      if (fields.length > 1) source += fields[1];
+      last = { column, source: fields.length > 1 ? source : undefined };
+    }
+  }
+  const packages = new Map();
+  map.sources.forEach((name, i) => {
+    const key = packageOf(name);
+    const entry = packages.get(key) ?? { bytes: 0, modules: 0 };
+    entry.bytes += perSource[i];
+    entry.modules += 1;
+    packages.set(key, entry);
+  });
+  return packages;
+}
+
+function printByPackage(work) {
+  const shares = targets.map((target) => {
+    process.stdout.write(`exporting ${target.name} with source maps ...\n`);
+    const outDir = path.join(work, `${target.name}-maps`);
+    const r = exportBundle(target, outDir, ['--source-maps']);
+    if (r.error) throw new Error(`${target.name}: export with source maps failed\n${r.error}`);
+    const bundle = findBundle(outDir);
+    return bytesByPackage(`${bundle}.map`);
+  });
+  const [app, floor] = shares;
+  const rows = [...app].map(([name, a]) => {
+    const f = floor.get(name) ?? { bytes: 0, modules: 0 };
+    return { name, a, f, extra: a.bytes - f.bytes };
+  });
+  rows.sort((x, y) => y.extra - x.extra);
+  const kb = (bytes) => (bytes / 1000).toFixed(1).padStart(7);
+  process.stdout.write(
+    `\nbytecode per package (kB; modules)   ${'app'.padStart(14)} ${'floor'.padStart(14)}   extra\n`,
+  );
+  for (const { name, a, f, extra } of rows) {
+    if (Math.abs(extra) < 500 && a.bytes < 20000) continue;
+    process.stdout.write(
+      `${name.padEnd(36)} ${kb(a.bytes)} (${String(a.modules).padStart(4)}) ` +
+        `${kb(f.bytes)} (${String(f.modules).padStart(4)}) ${kb(extra)}\n`,
+    );
+  }
+  const total = (m) => [...m.values()].reduce((sum, e) => sum + e.bytes, 0);
+  process.stdout.write(
+    `${'all mapped bytecode'.padEnd(36)} ${kb(total(app))}        ${kb(total(floor))}        ` +
+      `${kb(total(app) - total(floor))}\n`,
+  );
 }
 
 function megabytes(bytes) {
@@ -89,6 +183,8 @@ function main() {
         `(target: size at most ${targetRatio}x) ${sizeRatio <= targetRatio ? 'within' : 'over'}\n`,
     );
   }
+
+  if (process.argv.includes('--by-package')) printByPackage(work);
 
   if (keep) process.stdout.write(`exports kept in ${work}\n`);
   else fs.rmSync(work, { recursive: true, force: true });
