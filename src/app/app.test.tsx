@@ -78,6 +78,17 @@ describe('App', () => {
   });
 });
 
+describe('what the system is told about the app', () => {
+  test('title, colour for the recents screen, and light/dark from the platform', () => {
+    const { expo } = jest.requireActual('../../app.json');
+    expect(expo).toMatchObject({
+      name: 'Orvane',
+      primaryColor: '#0A8F4E',
+      userInterfaceStyle: 'automatic',
+    });
+  });
+});
+
 describe('main', () => {
   test('applies the white bar style before it mounts the app', () => {
     const order: string[] = [];
