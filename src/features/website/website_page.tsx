@@ -239,6 +239,15 @@ export class _WebsitePageState {
     this._layers.closeTopmost();
   };
 
+  /** What every web view of the page answers the same way, the page's own and each popup's. */
+  private readonly _policies = Object.freeze({
+    shouldOverrideUrlLoading: this._handleNavigation,
+    onCreateWindow: this._handleCreateWindow,
+    onDownloadStart: this._onDownloadStart,
+    onEnterFullscreen: this._onEnterFullscreen,
+    onExitFullscreen: this._onExitFullscreen,
+  });
+
   /** The page's own web view, created once with the start address. */
   _pageWebView(): ReactElement {
     return (
@@ -251,11 +260,7 @@ export class _WebsitePageState {
         onReceivedError={this._onLoadError}
         onReceivedHttpError={this._onHttpError}
         onProgressChanged={this._onProgressChanged}
-        shouldOverrideUrlLoading={this._handleNavigation}
-        onCreateWindow={this._handleCreateWindow}
-        onDownloadStart={this._onDownloadStart}
-        onEnterFullscreen={this._onEnterFullscreen}
-        onExitFullscreen={this._onExitFullscreen}
+        {...this._policies}
       />
     );
   }
@@ -269,11 +274,7 @@ export class _WebsitePageState {
       <AppWebView
         config={_webSettings()}
         window={entry.request}
-        shouldOverrideUrlLoading={this._handleNavigation}
-        onCreateWindow={this._handleCreateWindow}
-        onDownloadStart={this._onDownloadStart}
-        onEnterFullscreen={this._onEnterFullscreen}
-        onExitFullscreen={this._onExitFullscreen}
+        {...this._policies}
         onCloseWindow={this._onCloseWindow}
       />
     </PopupLayer>
