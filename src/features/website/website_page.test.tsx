@@ -815,7 +815,7 @@ describe('WebsitePage popups', () => {
     expect(dialogCount()).toBe(1);
   });
 
-  test('a reply for a popup closed meanwhile loads nothing and shows nothing', async () => {
+  test('a popup closed meanwhile cannot load its fallback: the page shows the dialog', async () => {
     const channel = nativeChannel();
     renderPage();
     const popup = openPopup(pageWebView(), 'https://shop.example/a');
@@ -825,7 +825,8 @@ describe('WebsitePage popups', () => {
     await channel.reply(0, { fallbackUrl: 'https://shop.example/pay' });
     await channel.reply(1, {});
     expect(popup.methods.injectJavaScript).not.toHaveBeenCalled();
-    expect(dialogCount()).toBe(0);
+    expect(pageWebView().methods.injectJavaScript).not.toHaveBeenCalled();
+    expect(dialogCount()).toBe(2);
   });
 });
 

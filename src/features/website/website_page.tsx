@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { ReactElement } from 'react';
-import { BackHandler, StatusBar, StyleSheet } from 'react-native';
+import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { startUrl } from '../../app/config';
@@ -187,13 +187,14 @@ export class _WebsitePageState {
 
   /**
    * Hands a payment link to the native host; a fallback page loads in the web view that
-   * raised it. Never rejects. Once that web view is gone (a closed popup) nothing shows.
+   * raised it. Never rejects. A fallback for a popup that has closed cannot load, so the
+   * dialog shows instead.
    */
   _handlePaymentRedirect = (controller: WebViewController, url: string): Promise<void> =>
     handlePaymentRedirect({
       controller,
       url,
-      isMounted: () => this._mounted && controller.attached,
+      isMounted: () => this._mounted,
       showPaymentUnavailable: this._showPaymentUnavailable,
     });
 
@@ -314,8 +315,12 @@ export function WebsitePage() {
       {/* The safe area's own fill is the backdrop: its insets are padding, so the white
           reaches behind the system bars (Android 15 draws edge to edge). */}
       <SafeAreaView style={styles.backdrop} edges={edges}>
-        {state._pageWebView()}
-        <LoadLayers state={state} />
+        {/* Absolute layers are placed from the parent's edge, not its padding: this box is
+            the safe area that the bar and the offline layer are pinned to. */}
+        <View style={styles.stack} testID="website-page-stack">
+          {state._pageWebView()}
+          <LoadLayers state={state} />
+        </View>
       </SafeAreaView>
       <PageLayers stack={state._layers} renderPopup={state._popup} />
     </>
@@ -342,4 +347,5 @@ const edges = ['top', 'right', 'bottom', 'left'] as const;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: toRgba(0xffffffff) },
+  stack: { flex: 1 },
 });
