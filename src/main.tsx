@@ -11,6 +11,6 @@ export function main(): void {
   // Answers the payment and download channels while no native host is registered.
   registerBuiltInHosts();
   // Fonts never hold up the first frame; text picks up its faces once they load.
-  void loadAppFonts();
+  loadAppFonts().catch(() => {});
   registerRootComponent(App);
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { StyleSheet } from 'react-native';
 
-import { TextView } from '../tessel/text';
+import { Icon, TextView } from '../tessel/text';
 import { toNativeTextStyle } from '../tessel/text_style';
 import { appFont, fontFaceName, loadAppFonts } from './fonts';
 
@@ -31,18 +31,23 @@ describe('font provider', () => {
   test('text draws in the system font until its face loads, then in the face', async () => {
     const bold = appFont('Figtree', 15, { weight: 700 });
     let finish!: () => void;
-    jest
-      .mocked(loadAsync)
-      .mockImplementation((map) =>
-        typeof map === 'string' || map.Figtree_700Bold === undefined
-          ? Promise.reject(new Error('missing'))
-          : new Promise<void>((resolve) => (finish = resolve)),
-      );
+    jest.mocked(loadAsync).mockImplementation((map) => {
+      if (typeof map === 'string' || map.Figtree_400Regular !== undefined) {
+        return Promise.reject(new Error('missing'));
+      }
+      if (map.Figtree_700Bold !== undefined) return new Promise<void>((r) => (finish = r));
+      return Promise.resolve();
+    });
     render(
-      <TextView testID="t" textStyle={bold}>
-        Hi
-      </TextView>,
+      <>
+        <Icon testID="icon" codePoint={0xe1af} color={0xff6b6b6b} />
+        <TextView testID="t" textStyle={bold}>
+          Hi
+        </TextView>
+      </>,
     );
+    // No empty box while the icon font is on its way.
+    expect(StyleSheet.flatten(screen.getByTestId('icon').props.style).color).toBe('transparent');
     expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject({
       fontWeight: '700',
     });
@@ -55,6 +60,10 @@ describe('font provider', () => {
     });
     const loaded = StyleSheet.flatten(screen.getByTestId('t').props.style);
     expect(loaded.fontFamily).toBe('Figtree_700Bold');
+    expect(StyleSheet.flatten(screen.getByTestId('icon').props.style)).toMatchObject({
+      fontFamily: 'Lucide',
+      color: 'rgba(107, 107, 107, 1)',
+    });
     // The face carries the weight; a weight on top would be synthesised again.
     expect(loaded.fontWeight).toBeUndefined();
     // A face that failed to load keeps the system font.

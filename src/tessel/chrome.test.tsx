@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { appDarkTheme, appTheme } from '../app/theme';
+import { loadAppFonts } from '../platform/fonts';
 import { TesselAppTop, TesselHost, useScrollPlatform } from './chrome';
 import { Icon, TextView } from './text';
 import type { TesselTheme } from './theme';
@@ -30,6 +31,9 @@ function renderHost(theme: TesselTheme) {
     </TesselThemeScope>,
   );
 }
+
+// The icon style shows only once the icon font has loaded.
+beforeAll(() => loadAppFonts());
 
 describe('TesselHost', () => {
   test.each([

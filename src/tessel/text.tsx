@@ -122,6 +122,8 @@ export function Icon({
   useFontsLoaded();
   const defaults = useDefaultIconStyle();
   const glyphSize = size ?? defaults.size;
+  // Until the icon font is there, the private-use code point would draw as an empty box.
+  const ready = iconFontReady();
   return (
     <Text
       testID={testID}
@@ -129,13 +131,13 @@ export function Icon({
       importantForAccessibility="no"
       allowFontScaling={false}
       style={{
-        fontFamily: iconFontReady() ? iconFontFamily : undefined,
+        fontFamily: ready ? iconFontFamily : undefined,
         fontSize: glyphSize,
         lineHeight: glyphSize,
         width: glyphSize,
         height: glyphSize,
         textAlign: 'center',
-        color: toRgba(color ?? defaults.color),
+        color: ready ? toRgba(color ?? defaults.color) : 'transparent',
         writingDirection: 'ltr',
       }}
     >
