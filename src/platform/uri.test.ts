@@ -45,6 +45,28 @@ describe('parse', () => {
     ['', '', '', ''],
     ['?q#f', '', '', '?q#f'],
     ['relative/pa:th', '', '', 'relative/pa:th'],
+    // What the Android engine leaves unescaped in the URLs it reports.
+    [
+      'https://Shop.Example/products?filter[color]=red',
+      'https',
+      'shop.example',
+      'https://shop.example/products?filter[color]=red',
+    ],
+    [
+      'https://fonts.example/css?family=Roboto|Open+Sans',
+      'https',
+      'fonts.example',
+      'https://fonts.example/css?family=Roboto|Open+Sans',
+    ],
+    ['https://a.example/?q={x}', 'https', 'a.example', 'https://a.example/?q={x}'],
+    ['https://a.example/?q=`x`^y', 'https', 'a.example', 'https://a.example/?q=`x`^y'],
+    ['https://a.example/a^b', 'https', 'a.example', 'https://a.example/a^b'],
+    ['https://a.example/[x]|y', 'https', 'a.example', 'https://a.example/[x]|y'],
+    ['https://a.example/#/route#x', 'https', 'a.example', 'https://a.example/#/route#x'],
+    ['https://a.example/#{a}|[b]^`', 'https', 'a.example', 'https://a.example/#{a}|[b]^`'],
+    ['a:b#c#d', 'a', '', 'a:b#c#d'],
+    ['UPI://pay?pa=a@b&tn=x|y', 'upi', 'pay', 'upi://pay?pa=a@b&tn=x|y'],
+    ['upi://PAY?pa=a@b&tn={order}', 'upi', 'pay', 'upi://pay?pa=a@b&tn={order}'],
   ])('%j parses as %j, host %j, text %j', (input, scheme, host, text) => {
     expect(parseStrict(input)).toEqual({ scheme, host, text });
     expect(parseLenient(input)).toEqual({ scheme, host, text });
@@ -79,8 +101,17 @@ describe('parse', () => {
     ['a zone id', 'http://[fe80::1%25eth0]/'],
     ['a scheme starting with a digit', '1http://x'],
     ['an empty scheme', ':x'],
-    ['two fragments', 'a:b#c#d'],
     ['a bracket outside a host', '[::1]'],
+    ['a brace in the path', 'https://a.example/{x}'],
+    ['a backtick in the path', 'https://a.example/`'],
+    ['a bracket in the host', 'https://a[b]/'],
+    ['a pipe in the host', 'https://a|b.example/'],
+    ['a space in the query', 'https://a.example/?q=a b'],
+    ['a double quote in the query', 'https://a.example/?q="x"'],
+    ['angle brackets in the fragment', 'https://a.example/#<x>'],
+    ['a backslash in the fragment', 'https://a.example/#a\\b'],
+    ['a tab in the fragment', 'https://a.example/#a\tb'],
+    ['a bad escape in the fragment', 'https://a.example/#%g0'],
     ['a data URL with markup', 'data:text/html,<b>x</b>'],
   ])('rejects %s', (_name, input) => {
     expect(parseLenient(input)).toBeUndefined();
@@ -101,8 +132,13 @@ describe('parse', () => {
           .map((c, i) => (flips[i % Math.max(flips.length, 1)] ? c.toUpperCase() : c))
           .join(''),
       );
+    // Texts of the characters that decide a parse, so that many of them do parse.
+    const urlish = fc.string({
+      unit: fc.constantFrom(...'aZ09:/?#@%[]|{}^`"<> \\\t.-~!$&\'()*+,;='),
+      maxLength: 40,
+    });
     fc.assert(
-      fc.property(fc.oneof(fc.string({ unit: 'binary' }), mixedCase), (input) => {
+      fc.property(fc.oneof(fc.string({ unit: 'binary' }), mixedCase, urlish), (input) => {
         const uri = parseLenient(input);
         if (uri === undefined) {
           expect(() => parseStrict(input)).toThrow(UriSyntaxError);
@@ -122,6 +158,11 @@ describe('webUri', () => {
   test.each<[string, string, string]>([
     ['HTTPS://Shop.Example/Pay', 'https', 'https://shop.example/Pay'],
     ['about:blank', 'about', 'about:blank'],
+    [
+      'https://Fonts.Example/css?family=Roboto|Open+Sans',
+      'https',
+      'https://fonts.example/css?family=Roboto|Open+Sans',
+    ],
     ['not a uri', '', 'not a uri'],
     ['upi://pay?pn=John Doe', '', 'upi://pay?pn=John Doe'],
   ])('%j has scheme %j and text %j', (raw, scheme, text) => {

@@ -1,6 +1,8 @@
 /**
- * The app's one URI parser (RFC 3986 URI references). React Native's global `URL` is a
- * loose stand-in that differs from the one tests run on, so nothing here relies on it.
+ * The app's one URI parser: RFC 3986 URI references, widened to the characters the Android
+ * engine leaves unescaped in the URLs it reports (see the character sets below). React
+ * Native's global `URL` is a loose stand-in that differs from the one tests run on, so
+ * nothing here relies on it.
  *
  * Parsing validates and never repairs: a text that is not a URI reference fails rather
  * than being percent-encoded into one. Written back out, a URI differs from its text
@@ -29,10 +31,16 @@ export class UriSyntaxError extends Error {
 // Character sets of the URI components, '%' included; escapes are checked apart.
 // Single character classes: each test is one linear scan in the engine's regex code,
 // which on the phone is far faster than a loop over the text in script.
+//
+// Path, query and fragment also take what the Android engine leaves unescaped in the URLs
+// it reports: [ ] | ^ in paths; those and { } ` in queries and fragments; and a fragment
+// may hold further '#'. Rejecting them would turn ordinary links into unparsed text.
+// Spaces, controls, '"', '<', '>' and backslash stay out: the engine escapes them.
 const userInfoChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:%]*$/;
 const regNameChars = /^[A-Za-z0-9\-._~!$&'()*+,;=%]*$/;
-const pathChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/%]*$/;
-const queryChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/?%]*$/;
+const pathChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/%[\]|^]*$/;
+const queryChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/?%[\]|^{}`]*$/;
+const fragmentChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/?%[\]|^{}`#]*$/;
 const badEscape = /%(?![0-9A-Fa-f]{2})/;
 const schemePrefix = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
@@ -152,7 +160,10 @@ function parse(text: string): Uri | string {
   if (text[queryStart] === '?' && !validRun(text, queryStart + 1, fragmentStart, queryChars)) {
     return 'bad query';
   }
-  if (fragmentStart < text.length && !validRun(text, fragmentStart + 1, text.length, queryChars)) {
+  if (
+    fragmentStart < text.length &&
+    !validRun(text, fragmentStart + 1, text.length, fragmentChars)
+  ) {
     return 'bad fragment';
   }
 
