@@ -21,6 +21,8 @@ export function isDownloadableUrl(url: unknown): url is string {
  */
 export async function download(
   argument: unknown,
+  // `Linking.openURL` adds no BROWSABLE category. It stays here because the URL is always
+  // https, which every browser takes as a browsable link.
   openUrl: (url: string) => Promise<unknown> = (url) => Linking.openURL(url),
 ): Promise<null> {
   const url =

@@ -24,16 +24,22 @@ afterEach(() => {
 });
 
 describe('orvane/payments', () => {
-  test.each(['upi://pay?pa=shop@okaxis&am=1', 'PhonePe://pay?x=1', 'paytmmp://cash_wallet?pa=a'])(
-    'opens the payment-app link %s with the system',
-    async (url) => {
-      await expect(payments.invokeMethod('openPayment', { url })).resolves.toEqual({
-        launched: true,
-      });
-      expect(openURL).toHaveBeenCalledWith(url);
-      expect(startActivity).not.toHaveBeenCalled();
-    },
-  );
+  test.each([
+    ['upi://pay?pa=shop@okaxis&am=1', 'upi://pay?pa=shop@okaxis&am=1'],
+    ['PhonePe://pay?x=1', 'phonepe://pay?x=1'],
+    ['paytmmp://cash_wallet?pa=a', 'paytmmp://cash_wallet?pa=a'],
+  ])('starts the payment-app link %s as a browsable view intent', async (url, data) => {
+    await expect(payments.invokeMethod('openPayment', { url })).resolves.toEqual({
+      launched: true,
+    });
+    expect(startActivity).toHaveBeenCalledTimes(1);
+    expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data,
+      category: 'android.intent.category.BROWSABLE',
+      flags: 0x10000000,
+    });
+    expect(openURL).not.toHaveBeenCalled();
+  });
 
   test('starts the browsable view intent an intent: link names', async () => {
     const url = `intent://pay?pa=a&am=5#Intent;scheme=upi;package=com.phonepe.app;${fallback};end`;
@@ -64,13 +70,13 @@ describe('orvane/payments', () => {
     [
       'no app for a payment link',
       { url: 'upi://pay?pa=a' },
-      () => openURL.mockImplementation(noApp),
+      () => startActivity.mockImplementation(noApp),
     ],
     [
-      'opening throws before it starts',
+      'starting throws before it starts',
       { url: 'upi://pay?pa=a' },
       () =>
-        openURL.mockImplementation(() => {
+        startActivity.mockImplementation(() => {
           throw new Error('invalid');
         }),
     ],
@@ -100,6 +106,47 @@ describe('orvane/payments', () => {
     await payments.invokeMethod('openPayment', { url: 'javascript:alert(1)' });
     expect(startActivity).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  describe('hand-offs in flight together', () => {
+    // Like the native launcher: one launch pending at a time, refused while another is,
+    // and answered only after the app has gone on.
+    beforeEach(() => {
+      let pending = false;
+      startActivity.mockImplementation(async () => {
+        if (pending) throw new Error('ActivityAlreadyStartedException');
+        pending = true;
+        await new Promise(setImmediate);
+        pending = false;
+        return { resultCode: 0 };
+      });
+    });
+    const intentUrl = `intent://pay?pa=b#Intent;scheme=upi;${fallback};end`;
+
+    test('launch one after the other, and both are answered', async () => {
+      await expect(
+        Promise.all([
+          payments.invokeMethod('openPayment', { url: 'upi://pay?pa=a' }),
+          payments.invokeMethod('openPayment', { url: intentUrl }),
+        ]),
+      ).resolves.toEqual([{ launched: true }, { launched: true }]);
+      expect(startActivity.mock.calls.map(([, params]) => params?.data)).toEqual([
+        'upi://pay?pa=a',
+        'upi://pay?pa=b',
+      ]);
+    });
+
+    test('a failed first launch does not hold up the next', async () => {
+      startActivity.mockImplementationOnce(noApp);
+      await expect(
+        Promise.all([
+          payments.invokeMethod('openPayment', { url: 'upi://pay?pa=a' }),
+          payments.invokeMethod('openPayment', { url: intentUrl }),
+          payments.invokeMethod('openPayment', { url: 'gpay://upi/pay?pa=c' }),
+        ]),
+      ).resolves.toEqual([{ launched: false }, { launched: true }, { launched: true }]);
+      expect(startActivity).toHaveBeenCalledTimes(3);
+    });
   });
 
   test('rejects a method it does not have', async () => {
@@ -163,7 +210,7 @@ describe('registration', () => {
       launched: false,
     });
     expect(invokeMethod).toHaveBeenCalledWith('orvane/payments', 'openPayment', argument);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(startActivity).not.toHaveBeenCalled();
   });
 
   test('removing the hosts leaves the channels unanswered', async () => {

@@ -1,8 +1,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Linking } from 'react-native';
 
 import type { ChannelHost } from '../method_channel';
-import { parseIntentUrl, type ViewIntent } from './intent_url';
+import { actionView, categoryBrowsable, parseIntentUrl, type ViewIntent } from './intent_url';
 import { paymentAppSchemes, schemeOf } from './payment_app_schemes';
 
 /** The payments channel's name. */
@@ -12,9 +11,8 @@ export const paymentsChannelName = 'orvane/payments';
 export type OpenPaymentReply =
   { readonly launched: true } | { readonly launched: false; readonly fallbackUrl?: string };
 
-/** What the host needs of the system: opening a URL and starting a view intent. */
-export interface PaymentLaunchers {
-  openUrl(url: string): Promise<unknown>;
+/** What the host needs of the system: starting a view intent. */
+export interface PaymentLauncher {
   startViewIntent(intent: ViewIntent): Promise<unknown>;
 }
 
@@ -23,9 +21,12 @@ export interface PaymentLaunchers {
 // is free again for the next payment.
 const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
-/** The system launchers: `Linking` for payment-app links, the intent launcher for intents. */
-export const systemLaunchers: PaymentLaunchers = {
-  openUrl: (url) => Linking.openURL(url),
+/**
+ * The system launcher. Payment-app links go through it too, not through `Linking`:
+ * `Linking.openURL` sends no BROWSABLE category, so a page could start activities that
+ * never agreed to be opened from the web.
+ */
+export const systemLauncher: PaymentLauncher = {
   // expo-intent-launcher sets a package only together with a class name, which would make
   // the intent explicit; the intent therefore goes to any browsable activity for its data.
   startViewIntent: (intent) =>
@@ -36,12 +37,35 @@ export const systemLaunchers: PaymentLaunchers = {
     }),
 };
 
+// The intent launcher keeps one pending launch and throws for a second one started before
+// the first has answered, so launches from every host take turns. A failed launch still
+// frees the turn.
+let lastLaunch: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(start: () => Promise<T>): Promise<T> {
+  const launch = lastLaunch.then(start);
+  lastLaunch = launch.catch(() => undefined);
+  return launch;
+}
+
+/** The view intent for a payment-app link, with its scheme folded to lower case. */
+function paymentLinkIntent(url: string, scheme: string): ViewIntent {
+  // Android matches intent-filter schemes case-sensitively, and apps declare them in
+  // lower case; a browser folds the scheme before it launches, and so does this host.
+  return {
+    action: actionView,
+    data: scheme + url.slice(scheme.length),
+    category: categoryBrowsable,
+    packageName: null,
+  };
+}
+
 const launched: OpenPaymentReply = Object.freeze({ launched: true });
 const notLaunched: OpenPaymentReply = Object.freeze({ launched: false });
 
-async function succeeds(start: () => Promise<unknown>): Promise<boolean> {
+async function starts(launcher: PaymentLauncher, intent: ViewIntent): Promise<boolean> {
   try {
-    await start();
+    await inTurn(() => launcher.startViewIntent(intent));
     return true;
   } catch {
     return false;
@@ -61,14 +85,14 @@ function urlOf(argument: unknown): string | null {
  */
 export async function openPayment(
   argument: unknown,
-  launchers: PaymentLaunchers = systemLaunchers,
+  launcher: PaymentLauncher = systemLauncher,
 ): Promise<OpenPaymentReply> {
   const url = urlOf(argument);
   if (url === null) return notLaunched;
   const scheme = schemeOf(url);
   if (scheme === 'intent') {
     const link = parseIntentUrl(url);
-    if ('intent' in link && (await succeeds(() => launchers.startViewIntent(link.intent)))) {
+    if ('intent' in link && (await starts(launcher, link.intent))) {
       return launched;
     }
     return link.fallbackUrl === null
@@ -77,15 +101,15 @@ export async function openPayment(
   }
   // Only the payment apps' own schemes: this host is no general-purpose URL opener.
   if (!paymentAppSchemes.has(scheme)) return notLaunched;
-  return (await succeeds(() => launchers.openUrl(url))) ? launched : notLaunched;
+  return (await starts(launcher, paymentLinkIntent(url, scheme))) ? launched : notLaunched;
 }
 
 /** Builds the "orvane/payments" host; it answers "openPayment" and rejects other methods. */
-export function paymentsHost(launchers: PaymentLaunchers = systemLaunchers): ChannelHost {
+export function paymentsHost(launcher: PaymentLauncher = systemLauncher): ChannelHost {
   return async (method, argument) => {
     if (method !== 'openPayment') {
       throw new Error(`${paymentsChannelName} has no method ${method}`);
     }
-    return openPayment(argument, launchers);
+    return openPayment(argument, launcher);
   };
 }
