@@ -631,15 +631,24 @@ describe('WebsitePage payment hand-off', () => {
     expect(page.methods.injectJavaScript).not.toHaveBeenCalled();
   });
 
-  test('with the built-in hosts a upi link ends in the system opening it, with no dialog', async () => {
+  test('with the built-in hosts a upi link ends in a browsable view intent, with no dialog', async () => {
     const unregister = registerBuiltInHosts();
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { startActivityAsync } = jest.requireMock<{ startActivityAsync: jest.Mock }>(
+      'expo-intent-launcher',
+    );
+    startActivityAsync.mockClear();
     try {
       renderPage();
       expect(askShouldStart(pageWebView(), { url: upi })).toBe(false);
       await settle();
-      expect(openURL).toHaveBeenCalledTimes(1);
-      expect(openURL).toHaveBeenCalledWith(upi);
+      expect(startActivityAsync.mock.calls).toEqual([
+        [
+          'android.intent.action.VIEW',
+          { data: upi, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 },
+        ],
+      ]);
+      expect(openURL).not.toHaveBeenCalled();
       expect(dialogCount()).toBe(0);
     } finally {
       openURL.mockRestore();
