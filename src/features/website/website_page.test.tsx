@@ -12,6 +12,7 @@ import {
 } from '../../../jest/web_view_mock';
 import { startUrl } from '../../app/config';
 import { appDarkTheme, appTheme } from '../../app/theme';
+import { loadAppFonts } from '../../platform/fonts';
 import { registerBuiltInHosts } from '../../platform/hosts';
 import type { WebViewController } from '../../platform/web_view';
 import { scriptToLoadUrl } from '../../platform/web_view_bridge';
@@ -26,6 +27,9 @@ import { paymentUnavailableTexts } from './payment_unavailable_dialog';
 import { _WebsitePageState, WebsitePage } from './website_page';
 
 const insets = { top: 24, right: 8, bottom: 48, left: 4 };
+
+// Icons take their colour once the icon font is there, as on a phone after start-up.
+beforeAll(() => loadAppFonts());
 
 function renderPage(theme: TesselTheme = appTheme()) {
   // The app host's Material layer and default text colour, as every screen gets them.
