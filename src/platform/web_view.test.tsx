@@ -4,13 +4,15 @@ import { View } from 'react-native';
 import {
   askShouldStart,
   fireWebViewEvent,
+  mockWebViews,
   mountedWebViews,
   pageWebView,
 } from '../../jest/web_view_mock';
 import { webUri } from './uri';
 import type { NavigationActionPolicy, WebViewConfig, WebViewSettingsProps } from './web_view';
 import { AppWebView, WebViewController, webViewPropsFor } from './web_view';
-import { bridgeScript, scriptToLoadUrl } from './web_view_bridge';
+import type { MockWebView } from '../../jest/web_view_mock';
+import { scriptToLoadUrl } from './web_view_bridge';
 
 describe('webViewPropsFor', () => {
   test.each<[string, WebViewConfig, WebViewSettingsProps]>([
@@ -89,7 +91,11 @@ describe('webViewPropsFor', () => {
       { mediaPlaybackRequiresUserGesture: true },
       { mediaPlaybackRequiresUserAction: true },
     ],
-    ['hardware acceleration', { hardwareAcceleration: true }, { androidLayerType: 'hardware' }],
+    [
+      'hardware acceleration keeps the view in the window, with no layer',
+      { hardwareAcceleration: true },
+      {},
+    ],
     ['no hardware acceleration', { hardwareAcceleration: false }, { androidLayerType: 'software' }],
     ['no algorithmic darkening', { algorithmicDarkeningAllowed: false }, { forceDarkOn: false }],
     ['an empty user agent keeps the engine’s', { userAgent: '' }, {}],
@@ -122,6 +128,34 @@ describe('webViewPropsFor', () => {
 });
 
 type Call = [string, ...unknown[]];
+
+/**
+ * Runs a web view's injected script in a stand-in page and returns the texts it posts for
+ * window.close() and for entering and leaving full screen.
+ */
+function bridgeMessagesOf(web: MockWebView) {
+  const posted: string[] = [];
+  const listeners: (() => void)[] = [];
+  const window: Record<string, unknown> = {
+    close: () => {},
+    ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },
+  };
+  const document = {
+    fullscreenElement: null as object | null,
+    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+  };
+  new Function('window', 'document', web.props.injectedJavaScriptBeforeContentLoaded!)(
+    window,
+    document,
+  );
+  (window.close as () => void)();
+  document.fullscreenElement = {};
+  listeners.forEach((listener) => listener());
+  document.fullscreenElement = null;
+  listeners.forEach((listener) => listener());
+  const [close, enter, exit] = posted;
+  return { close: close!, enter: enter!, exit: exit! };
+}
 
 function renderWebView(overrides: Partial<Parameters<typeof AppWebView>[0]> = {}) {
   const calls: Call[] = [];
@@ -174,6 +208,7 @@ describe('AppWebView', () => {
 
   test('never renders the native view again, and events reach the newest handlers', () => {
     const { view } = renderWebView();
+    const script = pageWebView().props.injectedJavaScriptBeforeContentLoaded;
     const onLoadStop = jest.fn();
     view.rerender(
       <AppWebView
@@ -184,6 +219,7 @@ describe('AppWebView', () => {
     );
     const web = pageWebView();
     expect(web.renders).toBe(1);
+    expect(web.props.injectedJavaScriptBeforeContentLoaded).toBe(script);
     expect(web.props.source).toEqual({ uri: 'https://a.test/' });
     expect(web.props.javaScriptEnabled).toBe(true);
     fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/' });
@@ -258,10 +294,11 @@ describe('WebViewController', () => {
 });
 
 describe('AppWebView hooks', () => {
-  test('every web view gets the bridge script, any origin, full-screen video and an open-window handler', () => {
+  test('every web view gets a bridge script, any origin, full-screen video and an open-window handler', () => {
     render(<AppWebView config={{}} />);
     const { props } = pageWebView();
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(bridgeScript);
+    expect(typeof props.injectedJavaScriptBeforeContentLoaded).toBe('string');
+    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     expect(props.originWhitelist).toEqual(['*']);
     expect(props.allowsFullscreenVideo).toBe(true);
     expect(typeof props.onOpenWindow).toBe('function');
@@ -320,14 +357,7 @@ describe('AppWebView hooks', () => {
     ]);
   });
 
-  test.each<[string, unknown, string | undefined]>([
-    ['close-window', '{"orvane":"bridge","type":"close-window"}', 'close'],
-    ['enter-fullscreen', '{"orvane":"bridge","type":"enter-fullscreen"}', 'enter'],
-    ['exit-fullscreen', '{"orvane":"bridge","type":"exit-fullscreen"}', 'exit'],
-    ['a look-alike', '{"orvane":"bridge","type":"close-window","extra":true}', undefined],
-    ['a page message', 'hello', undefined],
-    ['no data', undefined, undefined],
-  ])('message %s', (_name, data, expected) => {
+  function renderWithBridge() {
     const seen: string[] = [];
     render(
       <AppWebView
@@ -337,8 +367,42 @@ describe('AppWebView hooks', () => {
         onExitFullscreen={() => seen.push('exit')}
       />,
     );
-    fireWebViewEvent(pageWebView(), 'onMessage', { data });
-    expect(seen).toEqual(expected === undefined ? [] : [expected]);
+    const web = mockWebViews[mockWebViews.length - 1]!;
+    return { seen, web, messages: bridgeMessagesOf(web) };
+  }
+
+  test('the messages of the web view’s own script act', () => {
+    const { seen, web, messages } = renderWithBridge();
+    fireWebViewEvent(web, 'onMessage', { data: messages.close });
+    fireWebViewEvent(web, 'onMessage', { data: messages.enter });
+    fireWebViewEvent(web, 'onMessage', { data: messages.exit });
+    expect(seen).toEqual(['close', 'enter', 'exit']);
+  });
+
+  test.each<[string, (own: string) => unknown]>([
+    ['without a token', () => '{"orvane":"bridge","type":"close-window"}'],
+    [
+      'with a wrong token',
+      () => JSON.stringify({ orvane: 'bridge', token: 'f'.repeat(32), type: 'close-window' }),
+    ],
+    ['a look-alike', (own) => `${own.slice(0, -1)},"extra":true}`],
+    ['a page message', () => 'hello'],
+    ['no data', () => undefined],
+  ])('a message %s is ignored', (_name, forge) => {
+    const { seen, web, messages } = renderWithBridge();
+    fireWebViewEvent(web, 'onMessage', { data: forge(messages.close) });
+    expect(seen).toEqual([]);
+  });
+
+  test('two web views have different tokens, and one’s messages do not act on the other', () => {
+    const first = renderWithBridge();
+    const second = renderWithBridge();
+    expect(first.web.props.injectedJavaScriptBeforeContentLoaded).not.toBe(
+      second.web.props.injectedJavaScriptBeforeContentLoaded,
+    );
+    fireWebViewEvent(second.web, 'onMessage', { data: first.messages.close });
+    fireWebViewEvent(first.web, 'onMessage', { data: second.messages.enter });
+    expect([first.seen, second.seen]).toEqual([[], []]);
   });
 });
 

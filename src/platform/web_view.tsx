@@ -6,7 +6,12 @@ import WebView from 'react-native-webview';
 
 import type { WebUri } from './uri';
 import { webUriOf } from './uri';
-import { bridgeScript, parseBridgeMessage, scriptToLoadUrl } from './web_view_bridge';
+import {
+  bridgeScriptFor,
+  newBridgeToken,
+  parseBridgeMessage,
+  scriptToLoadUrl,
+} from './web_view_bridge';
 
 type WebViewProps = ComponentProps<typeof WebView>;
 type WebViewRef = Pick<WebView, 'reload' | 'goBack' | 'injectJavaScript'>;
@@ -243,12 +248,9 @@ export function webViewPropsFor(config: WebViewConfig): WebViewSettingsProps {
     overScrollMode: code(overScrollModes, config.overScrollMode),
     minimumFontSize: config.minimumFontSize,
     mediaPlaybackRequiresUserAction: config.mediaPlaybackRequiresUserGesture,
-    androidLayerType:
-      config.hardwareAcceleration === undefined
-        ? undefined
-        : config.hardwareAcceleration
-          ? 'hardware'
-          : 'software',
+    // The window is already hardware accelerated, and a 'hardware' layer would draw the
+    // whole web view off-screen into a texture: accelerated means no layer of its own.
+    androidLayerType: config.hardwareAcceleration === false ? 'software' : undefined,
     forceDarkOn: config.algorithmicDarkeningAllowed,
     // An empty string would replace the engine's user agent; empty means "keep the engine's".
     userAgent: config.userAgent || undefined,
@@ -480,6 +482,8 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
 
   const [element] = useState(() => {
     const initial = props;
+    // Made once with the element, so the injected script never changes for this view.
+    const bridgeToken = newBridgeToken();
     const history = (native: NativeEvent) => {
       if (typeof native.canGoBack === 'boolean') tracker.canGoBack = native.canGoBack;
     };
@@ -572,10 +576,10 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
       if (!url) return;
       started(() => latest.current.onDownloadStart?.(controller, { url }));
     };
-    // Close-window and full-screen changes come from the bridge script; any script can post
-    // messages, so only its exact messages count.
+    // Close-window and full-screen changes come from the bridge script; any script in any
+    // frame can post messages, so only its exact messages with this view's token count.
     const onMessage = (event: unknown) => {
-      const message = parseBridgeMessage(nativeEventOf(event).data);
+      const message = parseBridgeMessage(nativeEventOf(event).data, bridgeToken);
       const handlers = latest.current;
       switch (message?.type) {
         case 'close-window':
@@ -615,7 +619,7 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
         onOpenWindow={onOpenWindow}
         // Reported by the iOS engine only; the Android package queues its own download.
         onFileDownload={initial.config.useOnDownloadStart === false ? undefined : onFileDownload}
-        injectedJavaScriptBeforeContentLoaded={bridgeScript}
+        injectedJavaScriptBeforeContentLoaded={bridgeScriptFor(bridgeToken)}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         onMessage={onMessage}
         // reload() puts the package into its loading state; the page draws its own bar.

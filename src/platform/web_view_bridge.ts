@@ -18,27 +18,79 @@ const messageTypes: readonly BridgeMessageType[] = [
   'exit-fullscreen',
 ];
 
-function wireText(type: BridgeMessageType): string {
-  return JSON.stringify({ orvane: 'bridge', type });
+/**
+ * A web view's bridge token: 128 bits as 32 lower-case hex digits. The messaging object
+ * exists in every frame of every origin and a message does not say which frame sent it,
+ * so only messages carrying the token of the web view's own script count.
+ */
+const tokenFormat = /^[0-9a-f]{32}$/;
+
+function isBridgeToken(token: unknown): token is string {
+  return typeof token === 'string' && tokenFormat.test(token);
+}
+
+function hex(bytes: ArrayLike<number>): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) text += bytes[i]!.toString(16).padStart(2, '0');
+  return text;
+}
+
+interface RandomSource {
+  getRandomValues?: (array: Uint8Array) => unknown;
+}
+
+/**
+ * A fresh bridge token. Hermes has no `crypto.getRandomValues` unless a polyfill adds it;
+ * without one the token comes from Math.random, which is enough to keep a frame that cannot
+ * read the script from guessing it.
+ */
+export function newBridgeToken(): string {
+  const bytes = new Uint8Array(16);
+  const source = (globalThis as { crypto?: RandomSource }).crypto;
+  try {
+    if (typeof source?.getRandomValues === 'function') {
+      source.getRandomValues(bytes);
+      return hex(bytes);
+    }
+  } catch {
+    // A polyfill that cannot give random values: use the fallback.
+  }
+  for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return hex(bytes);
+}
+
+function wireText(type: BridgeMessageType, token: string): string {
+  return JSON.stringify({ orvane: 'bridge', token, type });
 }
 
 // The longest message the script sends; anything longer is not ours.
-const longestMessage = Math.max(...messageTypes.map((type) => wireText(type).length));
+const longestMessage = Math.max(
+  ...messageTypes.map((type) => wireText(type, '0'.repeat(32)).length),
+);
 
 /**
- * Injected before each page's content loads (main frame; see `bridgeScriptMainFrameOnly`).
- * It posts fixed texts built here, so page scripts that replace JSON cannot change them.
+ * The script injected before each page's content loads (main frame; see
+ * `bridgeScriptMainFrameOnly`), for the web view whose token is `token`. It posts fixed
+ * texts built here, so page scripts that replace JSON cannot change them; the texts live in
+ * the script's closure, not in the functions it installs, so reading those functions'
+ * source does not reveal the token. Throws for a token not in the bridge format.
  */
-export const bridgeScript = `(function () {
+export function bridgeScriptFor(token: string): string {
+  // The token is written into the script: hex only, so it can never end the string.
+  if (!isBridgeToken(token)) throw new TypeError('not a bridge token');
+  return `(function () {
   if (window.__orvaneBridge) return;
   Object.defineProperty(window, '__orvaneBridge', { value: true });
+  var closeMessage = ${JSON.stringify(wireText('close-window', token))};
+  var enterMessage = ${JSON.stringify(wireText('enter-fullscreen', token))};
+  var exitMessage = ${JSON.stringify(wireText('exit-fullscreen', token))};
   function post(message) {
     var bridge = window.ReactNativeWebView;
     if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(message);
   }
   var close = window.close;
   window.close = function () {
-    post(${JSON.stringify(wireText('close-window'))});
+    post(closeMessage);
     try {
       close.call(window);
     } catch (e) {}
@@ -46,16 +98,13 @@ export const bridgeScript = `(function () {
   document.addEventListener(
     'fullscreenchange',
     function () {
-      post(
-        document.fullscreenElement
-          ? ${JSON.stringify(wireText('enter-fullscreen'))}
-          : ${JSON.stringify(wireText('exit-fullscreen'))}
-      );
+      post(document.fullscreenElement ? enterMessage : exitMessage);
     },
     true
   );
 })();
 true;`;
+}
 
 /**
  * The bridge script belongs to the main frame only: a frame's window.close() closes
@@ -65,10 +114,12 @@ true;`;
 export const bridgeScriptMainFrameOnly = true;
 
 /**
- * Reads a web view message: a page-script event, or undefined for anything else. Any
- * script in any frame can post messages, so only the exact shape counts.
+ * Reads a web view message: an event of the script made for `token`, or undefined for
+ * anything else. Any script in any frame can post messages, so only the exact shape with
+ * that exact token counts.
  */
-export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
+export function parseBridgeMessage(data: unknown, token: string): BridgeMessage | undefined {
+  if (!isBridgeToken(token)) return undefined;
   if (typeof data !== 'string' || data.length > longestMessage + 16) return undefined;
   let value: unknown;
   try {
@@ -78,10 +129,17 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const keys = Object.keys(value);
-  if (keys.length !== 2 || !keys.includes('orvane') || !keys.includes('type')) return undefined;
-  const { orvane, type } = value as Record<string, unknown>;
-  if (orvane !== 'bridge') return undefined;
-  const known = messageTypes.find((candidate) => candidate === type);
+  if (
+    keys.length !== 3 ||
+    !keys.includes('orvane') ||
+    !keys.includes('token') ||
+    !keys.includes('type')
+  ) {
+    return undefined;
+  }
+  const fields = value as Record<string, unknown>;
+  if (fields.orvane !== 'bridge' || fields.token !== token) return undefined;
+  const known = messageTypes.find((candidate) => candidate === fields.type);
   return known === undefined ? undefined : Object.freeze({ type: known });
 }
 
