@@ -34,7 +34,6 @@ describe('_webSettings', () => {
       overScrollMode: 'content',
       minimumFontSize: 8,
       mediaPlaybackRequiresUserAction: true,
-      androidLayerType: 'hardware',
       forceDarkOn: false,
     });
   });

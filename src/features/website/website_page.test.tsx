@@ -415,8 +415,10 @@ function openPopup(from: MockWebView, targetUrl: string): MockWebView {
   return views[views.length - 1]!;
 }
 
+/** A message as the view's own injected script posts it, with that view's token. */
 function message(view: MockWebView, type: string) {
-  fireWebViewEvent(view, 'onMessage', { data: JSON.stringify({ orvane: 'bridge', type }) });
+  const token = /[0-9a-f]{32}/.exec(view.props.injectedJavaScriptBeforeContentLoaded ?? '')?.[0];
+  fireWebViewEvent(view, 'onMessage', { data: JSON.stringify({ orvane: 'bridge', token, type }) });
 }
 
 function pressBack() {
@@ -778,6 +780,8 @@ describe('WebsitePage popups', () => {
   });
 
   test.each<[string, unknown]>([
+    ['no token, as another frame would send it', '{"orvane":"bridge","type":"close-window"}'],
+    ['a wrong token', `{"orvane":"bridge","token":"${'0'.repeat(32)}","type":"close-window"}`],
     ['an extra key', '{"orvane":"bridge","type":"close-window","x":1}'],
     ['no marker', '{"type":"close-window"}'],
     ['another marker', '{"orvane":"page","type":"close-window"}'],
