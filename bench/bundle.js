@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Release bundle size: exports the app and the floor app (Expo plus one web view) for
-// Android and compares their Hermes bundles. Usage: node bench/bundle.js [--keep] [--by-package]
+// Android and compares their Hermes bundles. It also exports a reference app holding only the
+// libraries the app is built on (navigation stack, Paper's dialog), to show what they take
+// before any app code. Usage: node bench/bundle.js [--keep] [--by-package]
 // --by-package exports both once more with source maps and lists, per npm package, the
 // bytecode its modules compile to, next to the floor's share of the same package.
 /* global __dirname */
@@ -15,6 +17,7 @@ const repoRoot = path.resolve(__dirname, '..');
 const targets = [
   { name: 'app', root: repoRoot },
   { name: 'floor', root: path.join(__dirname, 'floor') },
+  { name: 'libraries', root: path.join(__dirname, 'libraries') },
 ];
 // The app may weigh at most this much more than the floor.
 const targetRatio = 1.25;
@@ -116,7 +119,7 @@ function bytesByPackage(mapFile) {
 }
 
 function printByPackage(work) {
-  const shares = targets.map((target) => {
+  const shares = targets.slice(0, 2).map((target) => {
     process.stdout.write(`exporting ${target.name} with source maps ...\n`);
     const outDir = path.join(work, `${target.name}-maps`);
     const r = exportBundle(target, outDir, ['--source-maps']);
@@ -168,20 +171,23 @@ function main() {
       continue;
     }
     process.stdout.write(
-      `${r.name.padEnd(6)} ${megabytes(r.bytes).padStart(9)} (${r.bytes} bytes)  ` +
+      `${r.name.padEnd(10)} ${megabytes(r.bytes).padStart(9)} (${r.bytes} bytes)  ` +
         `${String(r.modules ?? '?').padStart(5)} modules  ${r.seconds.toFixed(1)} s\n`,
     );
   }
 
-  const [app, floor] = results;
-  if (!app.error && !floor.error) {
-    const sizeRatio = app.bytes / floor.bytes;
-    const moduleRatio =
-      app.modules && floor.modules ? (app.modules / floor.modules).toFixed(2) : '?';
-    process.stdout.write(
-      `ratio  size ${sizeRatio.toFixed(2)}x, modules ${moduleRatio}x ` +
-        `(target: size at most ${targetRatio}x) ${sizeRatio <= targetRatio ? 'within' : 'over'}\n`,
-    );
+  const [app, floor, libraries] = results;
+  if (!floor.error) {
+    for (const r of [app, libraries]) {
+      if (r.error) continue;
+      const sizeRatio = r.bytes / floor.bytes;
+      const moduleRatio = r.modules && floor.modules ? (r.modules / floor.modules).toFixed(2) : '?';
+      const verdict = r === app ? ` ${sizeRatio <= targetRatio ? 'within' : 'over'}` : '';
+      process.stdout.write(
+        `${r.name.padEnd(10)} / floor: size ${sizeRatio.toFixed(2)}x, modules ${moduleRatio}x ` +
+          `(target for the app: size at most ${targetRatio}x)${verdict}\n`,
+      );
+    }
   }
 
   if (process.argv.includes('--by-package')) printByPackage(work);
