@@ -119,6 +119,7 @@ function bytesByPackage(mapFile) {
 }
 
 function printByPackage(work) {
+  // The app against the floor; the libraries app is a reference for the totals only.
   const shares = targets.slice(0, 2).map((target) => {
     process.stdout.write(`exporting ${target.name} with source maps ...\n`);
     const outDir = path.join(work, `${target.name}-maps`);
