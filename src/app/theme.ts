@@ -1,4 +1,4 @@
-import { appFont } from '../platform/fonts';
+import { appFont } from '../tessel/text_style';
 import {
   TesselAct,
   TesselBar,

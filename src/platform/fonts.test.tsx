@@ -3,8 +3,8 @@ import { loadAsync } from 'expo-font';
 import { StyleSheet } from 'react-native';
 
 import { Icon, TextView } from '../tessel/text';
-import { toNativeTextStyle } from '../tessel/text_style';
-import { appFont, fontFaceName, loadAppFonts } from './fonts';
+import { appFont, toNativeTextStyle } from '../tessel/text_style';
+import { fontFaceName, loadAppFonts } from './fonts';
 
 describe('font provider', () => {
   test.each([

@@ -1,11 +1,10 @@
+// The app's bundled faces and the icon font: which face draws a family at a weight, and
+// loading them once in the background.
 import { loadAsync } from 'expo-font';
 import { BarlowCondensed_700Bold } from '@expo-google-fonts/barlow-condensed/700Bold';
 import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
-
-import type { TesselTextStyle } from '../tessel/text_style';
-import { textStyle } from '../tessel/text_style';
 
 /** The family name of the icon font that ships with the design kit. */
 export const iconFontFamily = 'Lucide';
@@ -27,7 +26,7 @@ const loaded = new Set<string>();
 const listeners = new Set<() => void>();
 let loading: Promise<void> | undefined;
 
-/** The face name registered for a family at a weight (regular when none is given). */
+/** The bundled face that draws a family at a weight (regular when none is given). */
 export function fontFaceName(family: string, weight = 400): string | undefined {
   const byWeight = faces[family];
   if (!byWeight) return undefined;
@@ -36,24 +35,6 @@ export function fontFaceName(family: string, weight = 400): string | undefined {
     Math.abs(w - weight) < Math.abs(best - weight) ? w : best,
   );
   return byWeight[nearest]?.name;
-}
-
-/**
- * The run-time font provider: a text style that draws in the family's face for the weight,
- * with the given size, weight and line height, and no colour or letter spacing.
- */
-export function appFont(
-  family: string,
-  size: number,
-  options: { weight?: number; height?: number } = {},
-): TesselTextStyle {
-  return textStyle({
-    fontFamily: family,
-    fontFace: fontFaceName(family, options.weight),
-    fontSize: size,
-    fontWeight: options.weight,
-    height: options.height,
-  });
 }
 
 /** The face to name in a native style: only a face that has finished loading. */

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { resolveFontFace } from '../platform/fonts';
+import { fontFaceName, resolveFontFace } from '../platform/fonts';
 import type { Color } from './color';
 import { toRgba } from './color';
 
@@ -42,6 +42,24 @@ export function textStyle(attributes: TesselTextStyle): TesselTextStyle {
     if (attributes[key] !== undefined) style[key] = attributes[key];
   }
   return Object.freeze(style) as TesselTextStyle;
+}
+
+/**
+ * The run-time font provider: a text style that draws in the family's face for the weight,
+ * with the given size, weight and line height, and no colour or letter spacing.
+ */
+export function appFont(
+  family: string,
+  size: number,
+  options: { weight?: number; height?: number } = {},
+): TesselTextStyle {
+  return textStyle({
+    fontFamily: family,
+    fontFace: fontFaceName(family, options.weight),
+    fontSize: size,
+    fontWeight: options.weight,
+    height: options.height,
+  });
 }
 
 /** The base with every attribute the override sets replaced; an absent override keeps the base. */
