@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { nodeUrl, writtenHttpsUrl } from '../../jest/url_arbitraries';
 import { parseLenient, parseStrict, UriSyntaxError, webUri, webUriOf } from './uri';
 
 describe('parse', () => {
@@ -67,6 +68,36 @@ describe('parse', () => {
     ['a:b#c#d', 'a', '', 'a:b#c#d'],
     ['UPI://pay?pa=a@b&tn=x|y', 'upi', 'pay', 'upi://pay?pa=a@b&tn=x|y'],
     ['upi://PAY?pa=a@b&tn={order}', 'upi', 'pay', 'upi://pay?pa=a@b&tn={order}'],
+    // A '%' that starts no escape, and a backslash in an http(s) query or fragment, stay raw.
+    [
+      'https://Shop.Example/search?q=100%',
+      'https',
+      'shop.example',
+      'https://shop.example/search?q=100%',
+    ],
+    [
+      'https://shop.example/sale-50%-off',
+      'https',
+      'shop.example',
+      'https://shop.example/sale-50%-off',
+    ],
+    ['https://a.example/%zz#%g0', 'https', 'a.example', 'https://a.example/%zz#%g0'],
+    ['https://a.example/?path=C:\\dir', 'https', 'a.example', 'https://a.example/?path=C:\\dir'],
+    ['https://a.example/#C:\\x', 'https', 'a.example', 'https://a.example/#C:\\x'],
+    ['https://u%@a.example/', 'https', 'a.example', 'https://u%@a.example/'],
+    ['https://a.example/{x}`', 'https', 'a.example', 'https://a.example/{x}`'],
+    ['https://A"b{c}`d/', 'https', 'a"b{c}`d', 'https://a"b{c}`d/'],
+    // Other schemes keep what the page wrote.
+    [
+      'upi://pay?pa=shop@okaxis&tn=Order%2050%%20off',
+      'upi',
+      'pay',
+      'upi://pay?pa=shop@okaxis&tn=Order%2050%%20off',
+    ],
+    ['upi://pay?pn=John Doe', 'upi', 'pay', 'upi://pay?pn=John Doe'],
+    ['upi://pay/a b?q="<>{}`\\#"<>\\', 'upi', 'pay', 'upi://pay/a b?q="<>{}`\\#"<>\\'],
+    ['upi://pay?am=%4', 'upi', 'pay', 'upi://pay?am=%4'],
+    ['data:text/html,<b>x</b>', 'data', '', 'data:text/html,<b>x</b>'],
   ])('%j parses as %j, host %j, text %j', (input, scheme, host, text) => {
     expect(parseStrict(input)).toEqual({ scheme, host, text });
     expect(parseLenient(input)).toEqual({ scheme, host, text });
@@ -78,9 +109,6 @@ describe('parse', () => {
     ['a backslash before @', 'https://evil.example\\@good.example/'],
     ['a double quote', 'https://a.example/"'],
     ['angle brackets', 'https://a.example/</script>'],
-    ['a lone percent', 'https://a.example/100%'],
-    ['a bad escape', 'https://a.example/%zz'],
-    ['a cut escape', 'upi://pay?am=%4'],
     ['non-ASCII', 'https://exämple.com/'],
     ['U+2028', 'https://a.example/\u2028'],
     ['a lone surrogate', 'https://a.example/\ud800'],
@@ -102,17 +130,16 @@ describe('parse', () => {
     ['a scheme starting with a digit', '1http://x'],
     ['an empty scheme', ':x'],
     ['a bracket outside a host', '[::1]'],
-    ['a brace in the path', 'https://a.example/{x}'],
-    ['a backtick in the path', 'https://a.example/`'],
     ['a bracket in the host', 'https://a[b]/'],
     ['a pipe in the host', 'https://a|b.example/'],
     ['a space in the query', 'https://a.example/?q=a b'],
     ['a double quote in the query', 'https://a.example/?q="x"'],
     ['angle brackets in the fragment', 'https://a.example/#<x>'],
-    ['a backslash in the fragment', 'https://a.example/#a\\b'],
     ['a tab in the fragment', 'https://a.example/#a\tb'],
-    ['a bad escape in the fragment', 'https://a.example/#%g0'],
-    ['a data URL with markup', 'data:text/html,<b>x</b>'],
+    ['a backslash in the path', 'https://a.example/a\\b'],
+    ['a space in a payment link host', 'upi://pa y?pa=a'],
+    ['a newline in a payment link', 'upi://pay?pa=a\nb'],
+    ['non-ASCII in a payment link', 'upi://pay?pn=Caf\u00e9'],
   ])('rejects %s', (_name, input) => {
     expect(parseLenient(input)).toBeUndefined();
     expect(() => parseStrict(input)).toThrow(UriSyntaxError);
@@ -122,6 +149,18 @@ describe('parse', () => {
     const long = `https://a.example/${'x'.repeat(1_000_000)}`;
     expect(parseStrict(long).text).toBe(long);
     expect(parseLenient(`${long} `)).toBeUndefined();
+  });
+
+  test('every https address the engine serialises parses, with the host the engine reads', () => {
+    fc.assert(
+      fc.property(writtenHttpsUrl, (written) => {
+        const engine = nodeUrl(written);
+        fc.pre(engine?.protocol === 'https:' && engine.hostname !== '');
+        const uri = parseStrict(engine!.href);
+        expect(uri).toEqual({ scheme: 'https', host: engine!.hostname, text: engine!.href });
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   test('written-back text differs from the input only in case, and writes back to itself', () => {
@@ -164,7 +203,7 @@ describe('webUri', () => {
       'https://fonts.example/css?family=Roboto|Open+Sans',
     ],
     ['not a uri', '', 'not a uri'],
-    ['upi://pay?pn=John Doe', '', 'upi://pay?pn=John Doe'],
+    ['UPI://pay?pn=John Doe', 'upi', 'upi://pay?pn=John Doe'],
   ])('%j has scheme %j and text %j', (raw, scheme, text) => {
     const url = webUri(raw);
     expect(url).toMatchObject({ raw, scheme, text });

@@ -1,6 +1,6 @@
 /**
- * The app's one URI parser: RFC 3986 URI references, widened to the characters the Android
- * engine leaves unescaped in the URLs it reports (see the character sets below). React
+ * The app's one URI parser: RFC 3986 URI references, widened to every text the Android
+ * engine writes when it reports a URL (see the character sets below). React
  * Native's global `URL` is a loose stand-in that differs from the one tests run on, so
  * nothing here relies on it.
  *
@@ -28,26 +28,51 @@ export class UriSyntaxError extends Error {
   }
 }
 
-// Character sets of the URI components, '%' included; escapes are checked apart.
+// Character sets of the URI components, '%' included. A '%' that starts no escape stays
+// as it is: the URL standard the engine follows leaves a lone '%' untouched everywhere.
 // Single character classes: each test is one linear scan in the engine's regex code,
 // which on the phone is far faster than a loop over the text in script.
 //
-// Path, query and fragment also take what the Android engine leaves unescaped in the URLs
-// it reports: [ ] | ^ in paths; those and { } ` in queries and fragments; and a fragment
-// may hold further '#'. Rejecting them would turn ordinary links into unparsed text.
-// Spaces, controls, '"', '<', '>' and backslash stay out: the engine escapes them.
+// The sets follow what the engine writes when it reports a URL. For http(s) it escapes
+// spaces, controls, '"', '<' and '>' everywhere and turns a backslash in the path into
+// '/', but leaves a backslash in a query or fragment, and [ ] | ^ { } ` and further '#'
+// in the fragment as they are. Other schemes keep far more raw: a payment link's space,
+// quote, angle bracket, brace or backslash reaches the app as the page wrote it.
+// Rejecting any of that would turn ordinary links into unparsed text.
 const userInfoChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:%]*$/;
-const regNameChars = /^[A-Za-z0-9\-._~!$&'()*+,;=%]*$/;
-const pathChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/%[\]|^]*$/;
-const queryChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/?%[\]|^{}`]*$/;
-const fragmentChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/?%[\]|^{}`#]*$/;
-const badEscape = /%(?![0-9A-Fa-f]{2})/;
+const hostChars = /^[A-Za-z0-9\-._~!$&'()*+,;=%"{}`]*$/;
+// Printable ASCII but space, '"', '<', '>' and (in the path) backslash.
+const specialPathChars = /^[!#-;=?-[\]-~]*$/;
+const specialQueryChars = /^[!#-;=?-~]*$/;
+// All of printable ASCII, space included.
+const openChars = /^[ -~]*$/;
 const schemePrefix = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
-/** Whether text[start, end) holds only characters of `chars` and well-formed %HH escapes. */
+// The schemes whose URLs the engine parses by the web's stricter rules.
+const specialSchemes: ReadonlySet<string> = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
+
+interface CharSets {
+  readonly userInfo: RegExp;
+  readonly path: RegExp;
+  readonly query: RegExp;
+  readonly fragment: RegExp;
+}
+const strictSets: CharSets = {
+  userInfo: userInfoChars,
+  path: specialPathChars,
+  query: specialQueryChars,
+  fragment: specialQueryChars,
+};
+const openSets: CharSets = {
+  userInfo: openChars,
+  path: openChars,
+  query: openChars,
+  fragment: openChars,
+};
+
+/** Whether text[start, end) holds only characters of `chars`. */
 function validRun(text: string, start: number, end: number, chars: RegExp): boolean {
-  const run = text.slice(start, end);
-  return chars.test(run) && !badEscape.test(run);
+  return chars.test(text.slice(start, end));
 }
 
 function isDecOctet(part: string): boolean {
@@ -60,7 +85,8 @@ function isIPv4(text: string): boolean {
   return parts.length === 4 && parts.every(isDecOctet);
 }
 
-function isIPv6(text: string): boolean {
+/** Whether `text` is an IPv6 address as it stands between the brackets of a URL host. */
+export function isIPv6(text: string): boolean {
   const halves = text.split('::');
   if (halves.length > 2) return false;
   const groups = halves.flatMap((half) => (half === '' ? [] : half.split(':')));
@@ -117,6 +143,7 @@ function parse(text: string): Uri | string {
     }
   }
 
+  const sets = scheme === '' || specialSchemes.has(scheme) ? strictSets : openSets;
   let host = '';
   let hostStart = rest;
   let hostEnd = rest;
@@ -128,7 +155,7 @@ function parse(text: string): Uri | string {
     hostStart = at !== -1 && at < authorityEnd ? at + 1 : authorityStart;
     if (
       hostStart > authorityStart &&
-      !validRun(text, authorityStart, hostStart - 1, userInfoChars)
+      !validRun(text, authorityStart, hostStart - 1, sets.userInfo)
     ) {
       return 'bad user information';
     }
@@ -143,7 +170,7 @@ function parse(text: string): Uri | string {
     } else {
       const colon = text.indexOf(':', hostStart);
       hostEnd = colon !== -1 && colon < authorityEnd ? colon : authorityEnd;
-      if (!validRun(text, hostStart, hostEnd, regNameChars)) return 'bad host';
+      if (!validRun(text, hostStart, hostEnd, hostChars)) return 'bad host';
       portStart = hostEnd;
     }
     if (portStart < authorityEnd && !/^:[0-9]*$/.test(text.slice(portStart, authorityEnd))) {
@@ -154,15 +181,15 @@ function parse(text: string): Uri | string {
   }
 
   const queryStart = indexOfAny(text, pathEnds, pathStart);
-  if (!validRun(text, pathStart, queryStart, pathChars)) return 'bad path';
+  if (!validRun(text, pathStart, queryStart, sets.path)) return 'bad path';
   const hash = text.indexOf('#', queryStart);
   const fragmentStart = hash === -1 ? text.length : hash;
-  if (text[queryStart] === '?' && !validRun(text, queryStart + 1, fragmentStart, queryChars)) {
+  if (text[queryStart] === '?' && !validRun(text, queryStart + 1, fragmentStart, sets.query)) {
     return 'bad query';
   }
   if (
     fragmentStart < text.length &&
-    !validRun(text, fragmentStart + 1, text.length, fragmentChars)
+    !validRun(text, fragmentStart + 1, text.length, sets.fragment)
   ) {
     return 'bad fragment';
   }

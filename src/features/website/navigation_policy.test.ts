@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { nodeUrl, writtenHttpsUrl } from '../../../jest/url_arbitraries';
 import { webUri } from '../../platform/uri';
 import { decideCreateWindow, decideNavigation, paymentSchemes } from './navigation_policy';
 
@@ -62,8 +63,25 @@ describe('decideNavigation', () => {
     ['PhonePe://pay', false, 'phonepe://pay'],
     ['paytmmp://pay', false, 'paytmmp://pay'],
     ['paytm://pay', false, 'paytm://pay'],
-    ['upi://pay?pn=John Doe', false, undefined],
+    ['upi://pay?pn=John Doe', false, 'upi://pay?pn=John Doe'],
     ['upix://pay', false, undefined],
+    // As the engine reports them.
+    ['https://shop.example/search?q=100%', true, undefined],
+    ['https://shop.example/sale-50%-off', true, undefined],
+    ['https://shop.example/?path=C:\\dir', true, undefined],
+    ['https://shop.example/#C:\\x', true, undefined],
+    [
+      'upi://pay?pa=shop@okaxis&tn=Order%2050%%20off',
+      false,
+      'upi://pay?pa=shop@okaxis&tn=Order%2050%%20off',
+    ],
+    [
+      'upi://pay?pa=a@b&tn=C:\\x "1" <2> {3} `4`',
+      false,
+      'upi://pay?pa=a@b&tn=C:\\x "1" <2> {3} `4`',
+    ],
+    ['javascript:alert("<x>")', false, undefined],
+    ['data:text/html,<script>alert(1)</script>', false, undefined],
   ])('%j: allow %j, hand-off %j', (raw, allow, handOff) => {
     expect(decideNavigation(webUri(raw))).toEqual(
       handOff === undefined ? { allow } : { allow, handOff },
@@ -125,6 +143,55 @@ describe('for any text', () => {
         expect(window.handOff).toBe(onScreen && paymentLink ? url.text : undefined);
       }),
       { numRuns: 2000 },
+    );
+  });
+});
+
+describe('addresses as the engine writes them', () => {
+  const printable = fc.constantFrom(
+    ...Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)),
+  );
+  const rest = fc.string({ unit: printable, maxLength: 30 });
+  const hostChar = fc.constantFrom(...'aZ09-._~!$&\'()*+,;=%"{}`');
+  const paymentLink = fc
+    .tuple(
+      fc.constantFrom(...paymentSchemes).chain((s) => fc.constantFrom(s, s.toUpperCase())),
+      fc.oneof(
+        fc
+          .tuple(fc.string({ unit: hostChar, maxLength: 8 }), fc.constantFrom('', ':', ':80'), rest)
+          .filter(([, , tail]) => tail === '' || '/?#'.includes(tail[0]!))
+          .map(([host, port, tail]) => `//${host}${port}${tail}`),
+        rest.filter((body) => !body.startsWith('//')),
+      ),
+    )
+    .map(([scheme, body]) => `${scheme}:${body}`);
+
+  test('every https address with a host, as the engine serialises it, loads', () => {
+    fc.assert(
+      fc.property(writtenHttpsUrl, (written) => {
+        const parsed = nodeUrl(written);
+        fc.pre(parsed?.protocol === 'https:' && parsed.hostname !== '');
+        const href = parsed!.href;
+        expect(decideNavigation(webUri(href))).toEqual({ allow: true });
+        expect(decideCreateWindow(true, webUri(href))).toEqual({ open: true });
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('every payment link, as written and as serialised, is handed off', () => {
+    fc.assert(
+      fc.property(paymentLink, (written) => {
+        // Not every written form is one the engine would follow; the written one still counts.
+        const href = nodeUrl(written)?.href;
+        const texts = href === undefined ? [written] : [written, href];
+        for (const text of texts) {
+          const url = webUri(text);
+          expect(decideNavigation(url)).toEqual({ allow: false, handOff: url.text });
+          expect(url.text.toLowerCase()).toBe(text.toLowerCase());
+        }
+      }),
+      { numRuns: 3000 },
     );
   });
 });
