@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { appDarkTheme, appTheme } from '../app/theme';
 import { loadAppFonts } from '../platform/fonts';
 import { TesselAppTop, TesselHost, useScrollPlatform } from './chrome';
-import { Icon, TextView } from './text';
+import { Icon, TextView, useDefaultTextStyle } from './text';
+import type { TesselTextStyle } from './text_style';
 import type { TesselTheme } from './theme';
 import { TesselThemeScope } from './theme';
 
@@ -70,6 +71,28 @@ describe('TesselHost', () => {
       color: c.ink,
     });
     expect(screen.getByTestId('scroll')).toHaveTextContent('android');
+  });
+
+  test('re-rendering with one theme keeps the default text style; a switch replaces it', () => {
+    const seen: TesselTextStyle[] = [];
+    function StyleProbe() {
+      seen.push(useDefaultTextStyle());
+      return null;
+    }
+    const host = (theme: TesselTheme) => (
+      <TesselThemeScope theme={theme}>
+        <TesselHost>
+          <StyleProbe />
+        </TesselHost>
+      </TesselThemeScope>
+    );
+    render(host(appTheme()));
+    screen.rerender(host(appTheme()));
+    screen.rerender(host(appDarkTheme()));
+    expect(seen).toHaveLength(3);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[2]).not.toBe(seen[1]);
+    expect(seen.map((style) => style.color)).toEqual([0xff111111, 0xff111111, 0xfff2f2f2]);
   });
 
   test('TesselAppTop shows its child unchanged', () => {

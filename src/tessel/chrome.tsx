@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { maybeOf } from '../preview_kit/preview';
 import type { PreviewValues } from '../preview_kit/preview';
-import { toRgba, withOpacity } from './color';
+import { toRgba } from './color';
+import { hostDefaultsOf } from './host_defaults';
 import { PackageGround } from './packages';
-import { DefaultIconStyle, DefaultTextStyle, TextSelection } from './text';
-import { copyTextStyle } from './text_style';
+import { DefaultIconStyle, TextSelection } from './text';
 import { useTesselTheme } from './theme';
 
 /** The platform whose conventions scrolling and gestures follow. */
@@ -45,9 +45,9 @@ export function TesselAppTop({ children }: { children?: ReactNode }) {
 /** The kit's host: background, selection colours, default text and icon styles. */
 export function TesselHost({ children }: { children?: ReactNode }) {
   const theme = useTesselTheme();
-  const defaultText = copyTextStyle(theme.text.body, { color: theme.ink });
   maybeOf();
-  const selection = withOpacity(theme.accent, theme.brightness === 'dark' ? 0.4 : 0.22);
+  // The default text style (`body` in `ink`) is set once, by the ground's surface just outside.
+  const { selection } = hostDefaultsOf(theme);
   return (
     <ScrollBehaviorLayer>
       <PackageGround theme={theme} platform="android">
@@ -56,11 +56,9 @@ export function TesselHost({ children }: { children?: ReactNode }) {
           style={[styles.fill, { backgroundColor: toRgba(theme.background) }]}
         >
           <TextSelection cursor={theme.accent} selection={selection}>
-            <DefaultTextStyle style={defaultText}>
-              <DefaultIconStyle size={22} color={theme.ink}>
-                <TesselAppTop>{children}</TesselAppTop>
-              </DefaultIconStyle>
-            </DefaultTextStyle>
+            <DefaultIconStyle size={22} color={theme.ink}>
+              <TesselAppTop>{children}</TesselAppTop>
+            </DefaultIconStyle>
           </TextSelection>
         </View>
       </PackageGround>
