@@ -52,9 +52,11 @@ export const port = fc.option(
   fc.integer({ min: 0, max: 70000 }).map((n) => `:${n}`),
   { nil: '' },
 );
-/** Userinfo with its '@', or nothing. */
+/** Userinfo with its '@', or nothing; never a character that would end the authority. */
 export const userInfo = fc.option(
-  oddText(5).map((text) => `${text}@`),
+  fc
+    .array(fc.constantFrom(...oddChars.filter((unit) => !/[/?#\\]/.test(unit))), { maxLength: 5 })
+    .map((units) => `${units.join('')}@`),
   { nil: '' },
 );
 /** Path, query and fragment. */

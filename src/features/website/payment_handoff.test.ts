@@ -1,6 +1,16 @@
 import * as fc from 'fast-check';
 
+import {
+  asciiHost,
+  nodeUrl,
+  pathAndRest,
+  port,
+  unicodeHost,
+  userInfo,
+} from '../../../jest/url_arbitraries';
+import { paymentsHost } from '../../platform/hosts/payments_host';
 import { registerBuiltInHost } from '../../platform/method_channel';
+import { parseStrict } from '../../platform/uri';
 import type { PaymentRedirect } from './payment_handoff';
 import { handlePaymentRedirect, interpretPaymentReply, paymentsChannel } from './payment_handoff';
 
@@ -213,5 +223,170 @@ describe('handlePaymentRedirect', () => {
         },
       ),
     );
+  });
+});
+
+describe('fallback pages', () => {
+  test.each<[string, string]>([
+    // [fallback from the host, the text loaded]
+    ['https://shop.example/pay?note=Order 123', 'https://shop.example/pay?note=Order%20123'],
+    ['https://shop.example/caf\u00e9', 'https://shop.example/caf%C3%A9'],
+    ['https://shop.example/\u{1f4b3}?\ud800', 'https://shop.example/%F0%9F%92%B3?%EF%BF%BD'],
+    ['https://shop.example/sale-50%-off?q=100%', 'https://shop.example/sale-50%-off?q=100%'],
+    ['https://shop.example/a\\b?path=C:\\dir#C:\\x', 'https://shop.example/a/b?path=C:\\dir#C:\\x'],
+    ['https://shop.example/#a b"<>`{}', 'https://shop.example/#a%20b%22%3C%3E`{}'],
+    ['  HTTPS://Shop.Example/P  ', 'https://shop.example/P'],
+    ['https://SHOP%2eexample/', 'https://shop.example/'],
+    ['https://0x7f.1:8443/', 'https://127.0.0.1:8443/'],
+    ['https://4294967295/', 'https://255.255.255.255/'],
+    ['https://[2001:DB8::1]:65535/', 'https://[2001:db8::1]:65535/'],
+    ['https://us er:p@ss@shop.example/', 'https://us%20er:p%40ss@shop.example/'],
+    ['https://shop.example:/x', 'https://shop.example:/x'],
+  ])('%j loads as %j', (fallback, loaded) => {
+    expect(interpretPaymentReply({ fallbackUrl: fallback })).toEqual({
+      kind: 'fallback',
+      url: loaded,
+    });
+  });
+
+  test.each([
+    ['a NUL in the host', 'https://a%00b/'],
+    ['an escaped slash in the host', 'https://a%2Fb.example/'],
+    ['an escaped percent in the host', 'https://a%25b/'],
+    ['a lone percent in the host', 'https://a%b/'],
+    ['a pipe in the host', 'https://a|b.example/'],
+    ['a space in the host', 'https://shop example/'],
+    ['a number out of the IPv4 range', 'https://999999999999/'],
+    ['five IPv4 parts', 'https://1.2.3.4.5/'],
+    ['an octet over 255', 'https://256.1.1.1/'],
+    ['a last label that is no number', 'https://shop.1/'],
+    ['a bad octal number', 'https://09/'],
+    ['a port over 65535', 'https://shop.example:99999/'],
+    ['a port that is no number', 'https://shop.example:8x/'],
+    ['a future IP literal', 'https://[v1.x]/'],
+    ['a zone id', 'https://[fe80::1%25eth0]/'],
+    ['an unclosed IP literal', 'https://[::1/'],
+    ['an empty host after userinfo', 'https://user@/'],
+    ['no authority', 'https:shop.example'],
+    ['an empty authority', 'https:///shop.example'],
+    ['backslashes for slashes', 'https:\\\\shop.example/'],
+    ['a newline', 'https://shop.example/\npay'],
+    ['a tab', 'https://shop.\texample/'],
+    ['a non-ASCII host', 'https://caf\u00e9.example/'],
+    ['an xn-- host', 'https://xn--caf-dma.example/'],
+    ['http', 'http://shop.example/'],
+  ])('%s ends in the dialog', (_case, fallback) => {
+    expect(interpretPaymentReply({ fallbackUrl: fallback })).toEqual({ kind: 'unavailable' });
+  });
+
+  // The rule: a fallback loads when it is written https:// and a non-empty authority with
+  // a host in ASCII, holds no control character, and the web's URL parser reads it as https
+  // with a host; what loads is the address the web would make of the fallback itself.
+  const hostileHost = fc.constantFrom(
+    'a%00b',
+    'a%25b',
+    'a%b',
+    'a%2fb',
+    '999999999999',
+    '0x100000000',
+    '1.2.3.4.5',
+    '1.2.3.256',
+    'a.1',
+    '09',
+    '0x',
+    '.',
+    '',
+    '[v1.x]',
+    '[::1%25eth0]',
+    '[::1',
+    '[1::2::3]',
+    'a b',
+  );
+  const fallback = fc
+    .tuple(
+      fc.constantFrom(
+        'https://',
+        'HTTPS://',
+        ' https://',
+        'https:',
+        'https:///',
+        'https:\\',
+        'http://',
+      ),
+      userInfo,
+      fc.oneof(
+        asciiHost.map((host) => ({ host, ascii: true })),
+        hostileHost.map((host) => ({ host, ascii: true })),
+        unicodeHost.map((host) => ({ host, ascii: false })),
+      ),
+      fc.oneof(port, fc.constantFrom(':', ':0443', ':99999', ':8x')),
+      pathAndRest,
+      fc.constantFrom('', '', '', '\n', '\t', '\u0000', ' '),
+    )
+    .map(([scheme, user, { host, ascii }, p, rest, end]) => ({
+      text: `${scheme}${user}${host}${p}${rest}${end}`,
+      ascii,
+    }));
+
+  test('a fallback loads exactly when the web reads it as https with a host', () => {
+    fc.assert(
+      fc.property(fallback, ({ text, ascii }) => {
+        const outcome = interpretPaymentReply({ fallbackUrl: text });
+        const web = nodeUrl(text);
+        const loads =
+          ascii &&
+          !/[\u0000-\u001f]/.test(text) &&
+          /^ *https:\/\/[^/\\?#]/i.test(text) &&
+          web?.protocol === 'https:' &&
+          web.hostname !== '';
+        if (!loads) {
+          expect(outcome).toEqual({ kind: 'unavailable' });
+          return;
+        }
+        expect(outcome.kind).toBe('fallback');
+        const loaded = (outcome as { url: string }).url;
+        expect(nodeUrl(loaded)?.href).toBe(web!.href);
+        expect(parseStrict(loaded)).toMatchObject({ scheme: 'https', text: loaded });
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  test('a user-info @ in the host part counts as user info', () => {
+    expect(interpretPaymentReply({ fallbackUrl: 'https://shop.example@evil.example/' })).toEqual({
+      kind: 'fallback',
+      url: 'https://shop.example@evil.example/',
+    });
+  });
+});
+
+describe('intent fallbacks, from the link to the page', () => {
+  const noApp = paymentsHost({ startViewIntent: () => Promise.reject(new Error('No Activity')) });
+  const intent = (fields: string) => `intent://pay?pa=a#Intent;scheme=upi;${fields}`;
+
+  test.each<[string, string | undefined]>([
+    // [fields of an intent no app takes, the page loaded; undefined: the dialog]
+    [
+      'S.browser_fallback_url=https://shop.example/pay?note=Order%20123;end',
+      'https://shop.example/pay?note=Order%20123',
+    ],
+    [
+      'S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fcaf%C3%A9;end',
+      'https://shop.example/caf%C3%A9',
+    ],
+    ['S.browser_fallback_url=https%3A%2F%2Fshop.example%2F;end;', 'https://shop.example/'],
+    ['S.browser_fallback_url=https://shop.example/100%25;end', 'https://shop.example/100%'],
+    ['S.browser_fallback_url=https://a%2500b/;end', undefined],
+    ['S.browser_fallback_url=https://999999999999/;end', undefined],
+    ['S.browser_fallback_url=https://shop.example:99999/;end', undefined],
+    ['S.browser_fallback_url=https://[v1.x]/;end', undefined],
+    ['S.browser_fallback_url=javascript:alert(1);end', undefined],
+    ['S.browser_fallback_url=https://shop.example/;end;x=1', undefined],
+  ])('%s', async (fields, loaded) => {
+    answerPayments(noApp);
+    const { redirect, loadUrl, showPaymentUnavailable } = page();
+    await handlePaymentRedirect({ ...redirect, url: intent(fields) });
+    expect(loadUrl.mock.calls).toEqual(loaded === undefined ? [] : [[loaded]]);
+    expect(showPaymentUnavailable).toHaveBeenCalledTimes(loaded === undefined ? 1 : 0);
   });
 });

@@ -1,5 +1,5 @@
 import { MethodChannel } from '../../platform/method_channel';
-import { parseLenient } from '../../platform/uri';
+import { loadableHttpsUrl } from '../../platform/loadable_url';
 
 /** The channel to the native host that starts payment apps. */
 export const paymentsChannel = new MethodChannel('orvane/payments');
@@ -40,15 +40,15 @@ function ownEntry(map: Record<string, unknown>, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
-/** Reads a reply: launched only for a boolean true; a fallback only for an https URL with a host. */
+/**
+ * Reads a reply: launched only for a boolean true; a fallback only for an https URL with a
+ * host that the web view can load, escaped as a browser would before loading it.
+ */
 export function interpretPaymentReply(reply: unknown): PaymentOutcome {
   if (!isPlainObject(reply)) return unavailable;
   if (ownEntry(reply, 'launched') === true) return launched;
-  const fallback = ownEntry(reply, 'fallbackUrl');
-  if (typeof fallback !== 'string') return unavailable;
-  const uri = parseLenient(fallback);
-  if (uri === undefined || uri.scheme !== 'https' || uri.host === '') return unavailable;
-  return { kind: 'fallback', url: uri.text };
+  const url = loadableHttpsUrl(ownEntry(reply, 'fallbackUrl'));
+  return url === undefined ? unavailable : { kind: 'fallback', url };
 }
 
 /**

@@ -133,15 +133,31 @@ describe('parseIntentUrl', () => {
     expect(parseIntentUrl(url)).toEqual({ refused: 'malformed', fallbackUrl: null });
   });
 
-  test.each([
-    ['a broken escape', 'https%3A%2F%2Fshop.example%2F%zz'],
-    ['an invalid UTF-8 byte', 'https%3A%2F%2Fshop.example%2F%FF'],
-    ['an escaped newline', 'https%3A%2F%2Fshop.example%0A%2Fpay'],
-    ['an empty value', ''],
-  ])('drops a fallback with %s', (_, value) => {
+  test.each<[string, string, string | null]>([
+    // [case, fallback as written in the link, what the host passes on]
+    [
+      'an escaped space',
+      'https://shop.example/pay?note=Order%20123',
+      'https://shop.example/pay?note=Order 123',
+    ],
+    ['escaped UTF-8', 'https%3A%2F%2Fshop.example%2Fcaf%C3%A9', 'https://shop.example/café'],
+    ['an escaped percent', 'https://shop.example/100%25', 'https://shop.example/100%'],
+    ['a broken escape', 'https%3A%2F%2Fshop.example%2F%zz', 'https://shop.example/\ufffdzz'],
+    ['an invalid UTF-8 byte', 'https%3A%2F%2Fshop.example%2F%FF', 'https://shop.example/\ufffd'],
+    ['an escaped newline', 'https%3A%2F%2Fshop.example%0A%2Fpay', 'https://shop.example\n/pay'],
+    ['an empty value', '', null],
+  ])('passes on a fallback with %s decoded, for the page to judge', (_, value, fallbackUrl) => {
     expect(
       parseIntentUrl(`intent://pay#Intent;scheme=upi;S.browser_fallback_url=${value};end`),
-    ).toEqual({ intent: view('upi://pay'), fallbackUrl: null });
+    ).toEqual({ intent: view('upi://pay'), fallbackUrl });
+  });
+
+  test('stops at end, with or without a closing ;', () => {
+    const link =
+      'intent://pay#Intent;scheme=upi;S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end';
+    const expected = { intent: view('upi://pay'), fallbackUrl: 'https://a.example/' };
+    expect(parseIntentUrl(link)).toEqual(expected);
+    expect(parseIntentUrl(`${link};`)).toEqual(expected);
   });
 });
 

@@ -66,7 +66,7 @@ const plainKeys: ReadonlySet<string> = new Set([
   'sourceBounds',
   'identifier',
 ]);
-// Controls, spaces and the replacement character (a broken escape) make a value unusable.
+// Controls, spaces and the replacement character have no place in a link the engine reports.
 const unusableChars = /[\u0000-\u0020\u007f\ufffd]/;
 
 function isHex(code: number): boolean {
@@ -168,9 +168,11 @@ interface IntentFields {
 }
 
 // The fields after "#Intent;": "key=value;" pairs, an optional "SEL;" that starts the
-// selector's fields, and a closing "end". Anything else makes the link malformed.
+// selector's fields, and a closing "end", where Android stops reading (pages often write
+// "end;"). Anything else makes the link malformed.
 function readFields(text: string): IntentFields | null {
   const parts = text.split(';');
+  if (parts[parts.length - 1] === '' && parts[parts.length - 2] === 'end') parts.pop();
   if (parts[parts.length - 1] !== 'end') return null;
   const values = new Map<string, string>();
   const extras = new Map<string, string>();
@@ -193,9 +195,10 @@ function readFields(text: string): IntentFields | null {
   return { values, extras, hasSelector };
 }
 
-function usableFallback(value: string | undefined): string | null {
-  if (value === undefined || value === '' || unusableChars.test(value)) return null;
-  return value;
+// The fallback goes on decoded, spaces and all: the page escapes it as a browser would
+// and decides whether it can be loaded.
+function decodedFallback(value: string | undefined): string | null {
+  return value === undefined || value === '' ? null : value;
 }
 
 /**
@@ -215,7 +218,7 @@ export function parseIntentUrl(text: string): IntentLink {
   if (hash < 0 || !text.startsWith('#Intent;', hash)) return refuse('malformed');
   const fields = readFields(text.slice(hash + '#Intent;'.length));
   if (fields === null) return refuse('malformed');
-  const fallbackUrl = usableFallback(fields.extras.get('S.browser_fallback_url'));
+  const fallbackUrl = decodedFallback(fields.extras.get('S.browser_fallback_url'));
 
   if (fields.hasSelector) return refuse('selector', fallbackUrl);
   const action = fields.values.get('action') ?? actionView;
