@@ -1,3 +1,5 @@
+// The kit's host: the layers laid over every routed screen (scroll behaviour, the Material
+// ground, background, selection colours and icon style).
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';

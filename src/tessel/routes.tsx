@@ -15,8 +15,6 @@ import { useTesselTheme } from './theme';
 
 /** A page on the navigation stack: its key and the content its route shows. */
 export class TesselPage {
-  readonly mayPop = true;
-
   constructor(
     readonly key: string,
     readonly child: ReactNode,
@@ -25,6 +23,9 @@ export class TesselPage {
     Object.freeze(this);
   }
 
+  // Kept for the record, no React Native consumer: nothing asks whether the page may pop;
+  // the website page guards the back key itself.
+  readonly mayPop = true;
   /** The platform's default pop-invoked handler, which does nothing. */
   onPopInvoked(): void {}
 
@@ -116,21 +117,21 @@ const timing = (duration: number): TransitionSpec => ({
 
 /** The page route: its flags, its motion in the stack's terms and its content. */
 export class TesselPageRoute {
+  constructor(private readonly settings: TesselPage) {
+    Object.freeze(this);
+  }
+
+  // Kept for the record, no React Native consumer: the stack reads `stackOptions` below (no
+  // barrier, covered pages kept mounted, always a card), none of these.
   readonly allowSnapshotting = true;
   readonly barrierDismissible = false;
   readonly opaque = true;
   readonly maintainState = true;
   readonly barrierColor = undefined;
   readonly barrierLabel = undefined;
-
-  constructor(private readonly settings: TesselPage) {
-    Object.freeze(this);
-  }
-
   get _page(): TesselPage {
     return this.settings;
   }
-
   get fullscreenDialog(): boolean {
     return this.settings.fullscreenDialog;
   }

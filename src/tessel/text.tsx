@@ -1,3 +1,5 @@
+// Text and icons that take their defaults from the layers above them, since React Native
+// text inherits no style from its ancestors.
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -29,8 +31,6 @@ export interface IconStyle {
 const DefaultTextStyleContext = createContext<TesselTextStyle>(textStyle({}));
 const DefaultIconStyleContext = createContext<IconStyle>({ size: 24, color: 0xff000000 });
 const TextSelectionContext = createContext<TextSelectionColors | undefined>(undefined);
-
-// React Native text inherits no style from its ancestors; these layers stand in for that.
 
 /** Sets the default text style below, merged over the one above. */
 export function DefaultTextStyle({

@@ -1,3 +1,5 @@
+// Text style values: made, merged, compared and hashed by value, and turned into React
+// Native styles at the edge. `appFont` is the run-time font provider.
 import type { TextStyle } from 'react-native';
 
 import { fontFaceName, resolveFontFace } from '../platform/fonts';

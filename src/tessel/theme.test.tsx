@@ -27,6 +27,23 @@ describe('TesselTheme', () => {
     });
   });
 
+  test('of answers the theme of the nearest scope, as useTesselTheme does', () => {
+    const seen: TesselTheme[] = [];
+    function Probe() {
+      seen.push(TesselTheme.of(), useTesselTheme());
+      return null;
+    }
+    render(
+      <TesselThemeScope theme={appTheme()}>
+        <TesselThemeScope theme={appDarkTheme()}>
+          <Probe />
+        </TesselThemeScope>
+      </TesselThemeScope>,
+    );
+    expect(seen).toHaveLength(2);
+    for (const theme of seen) expect(theme).toBe(appDarkTheme());
+  });
+
   test.each([
     {
       name: 'kit default',
@@ -41,15 +58,14 @@ describe('TesselTheme', () => {
     expect(theme().raised).toBe(raised);
   });
 
-  test('the 0.36 luminance boundary is light; just below it is dark', () => {
-    // Find the grey whose luminance straddles 0.36 and check the boundary on both sides.
-    const greys = Array.from({ length: 256 }, (_, v) => 0xff000000 | (v << 16) | (v << 8) | v);
-    const firstLight = greys.find((g) => luminance(g) >= 0.36)!;
-    const lastDark = greys[greys.indexOf(firstLight) - 1]!;
-    expect(TesselTheme.kitDefault.copyWith({ background: firstLight }).brightness).toBe('light');
-    expect(TesselTheme.kitDefault.copyWith({ background: lastDark }).brightness).toBe('dark');
-    expect(luminance(0xffffffff)).toBeCloseTo(1);
-    expect(luminance(0xff000000)).toBe(0);
+  // WCAG luminance of the greys either side of the line: 0xFFA1A1A1 is 0.356, 0xFFA2A2A2 0.360.
+  test.each([
+    ['0xFFA1A1A1', 'dark', 0xffa1a1a1, 0xff1c1c1d],
+    ['0xFFA2A2A2', 'light', 0xffa2a2a2, 0xffa2a2a2],
+  ] as const)('background %s by the 0.36 luminance line is %s', (_, b, background, raised) => {
+    const theme = TesselTheme.kitDefault.copyWith({ background, surface: 0xff1c1c1d });
+    expect(theme.brightness).toBe(b);
+    expect(theme.raised).toBe(raised);
   });
 
   test('dark theme shares the text roles and choices of the light one', () => {
@@ -138,6 +154,25 @@ describe('TesselThemeScope', () => {
 });
 
 describe('colours', () => {
+  // WCAG's contrast ratio is (L1 + 0.05) / (L2 + 0.05); these are its well-known figures.
+  test.each([
+    ['black on white', 0xff000000, 21],
+    ['#767676 on white, the lightest grey that passes 4.5:1', 0xff767676, 4.54],
+    ['#777777 on white, just short of it', 0xff777777, 4.48],
+    ['pure red on white', 0xffff0000, 4],
+  ])('luminance gives the contrast of %s', (_, color, ratio) => {
+    expect(1.05 / (luminance(color) + 0.05)).toBeCloseTo(ratio, 2);
+  });
+
+  test.each([
+    ['pure red', 0.2126, 0xffff0000],
+    ['pure green', 0.7152, 0xff00ff00],
+    ['pure blue', 0.0722, 0xff0000ff],
+    ['white, even fully transparent,', 1, 0x00ffffff],
+  ])('luminance of %s is %s', (_, expected, color) => {
+    expect(luminance(color)).toBeCloseTo(expected, 10);
+  });
+
   test.each([
     [0xff0a8f4e, 0.22, 'rgba(10, 143, 78, 0.22)'],
     [0xff2fcb7a, 0.4, 'rgba(47, 203, 122, 0.4)'],

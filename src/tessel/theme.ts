@@ -1,3 +1,5 @@
+// The kit's design tokens: `TesselTheme`, its text roles `TesselText`, the style-choice enums,
+// and the scope that carries a theme to the views below it.
 import { createContext, createElement, useContext } from 'react';
 import type { ReactNode } from 'react';
 
@@ -180,13 +182,17 @@ export interface TesselThemeFields {
   readonly danger: Color;
   readonly text: TesselText;
   readonly radius: number;
+  // Kept for the record, no React Native consumer: `spacing` and the five style choices up to
+  // `titles` are stored and copied, and no view reads them.
   readonly spacing: number;
   readonly bar: TesselBar;
   readonly labels: TesselLabels;
   readonly mark: TesselMark;
   readonly act: TesselAct;
   readonly titles: TesselTitles;
+  /** The page route's transition (read by `_motionAt`). */
   readonly motion: TesselMotion;
+  /** The press feedback of `Pressable`. */
   readonly press: TesselPress;
 }
 
@@ -238,12 +244,6 @@ export class TesselTheme implements TesselThemeFields {
     press: TesselPress.fade,
   });
 
-  /** The theme in scope (the kit default without a scope). A hook: call it while rendering. */
-  static of(): TesselTheme {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    return useContext(ThemeContext);
-  }
-
   /** A new theme with the given fields replaced. */
   copyWith(changes: Partial<TesselThemeFields>): TesselTheme {
     return new TesselTheme({ ...this, ...changes });
@@ -257,6 +257,14 @@ export class TesselTheme implements TesselThemeFields {
   /** Raised surfaces: `surface` on dark themes, the background itself on light ones. */
   get raised(): Color {
     return luminance(this.background) < darkBelow ? this.surface : this.background;
+  }
+
+  // Kept for the record, no React Native consumer: views ask `useTesselTheme`.
+
+  /** The theme in scope (the kit default without a scope). A hook: call it while rendering. */
+  static of(): TesselTheme {
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    return useTesselTheme();
   }
 }
 
