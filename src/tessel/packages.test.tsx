@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appDarkTheme, appTheme } from '../app/theme';
 import { loadAppFonts, loadedFaceCount } from '../platform/fonts';
-import { Button, Dialog, PackageGround, Portal } from './packages';
+import { Button, PackageGround, Text } from './packages';
 import { TextView } from './text';
 import type { TesselTheme } from './theme';
 
@@ -26,16 +26,15 @@ function styleOf(element: ReactTestInstance): RenderedStyle {
   return StyleSheet.flatten(element.props.style) as RenderedStyle;
 }
 
-function NoticeDialog() {
+// Stock parts as the app uses them: a title in the kit's type scale and a text button.
+function StockParts() {
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => {}} testID="dialog">
-        <Dialog.Title testID="dialog-title">Payment app unavailable</Dialog.Title>
-        <Dialog.Actions>
-          <Button onPress={() => {}}>OK</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <>
+      <Text variant="headlineSmall" testID="title">
+        Payment app unavailable
+      </Text>
+      <Button onPress={() => {}}>OK</Button>
+    </>
   );
 }
 
@@ -49,16 +48,16 @@ function ground(theme: TesselTheme, children: ReactNode) {
 
 describe('PackageGround', () => {
   // Runs first: the faces of this test file load here.
-  test('the dialog type changes to the app faces once they load', async () => {
+  test('the stock type changes to the app faces once they load', async () => {
     expect(loadedFaceCount()).toBe(0);
-    render(ground(appTheme(), <NoticeDialog />));
-    expect(styleOf(screen.getByTestId('dialog-title'))).toMatchObject({
+    render(ground(appTheme(), <StockParts />));
+    expect(styleOf(screen.getByTestId('title'))).toMatchObject({
       fontFamily: 'sans-serif',
       fontWeight: '700',
       fontSize: 30,
     });
     await act(() => loadAppFonts());
-    const title = styleOf(screen.getByTestId('dialog-title'));
+    const title = styleOf(screen.getByTestId('title'));
     expect(title).toMatchObject({ fontFamily: 'BarlowCondensed_700Bold', fontSize: 30 });
     expect(title.fontWeight).toBeUndefined();
   });
@@ -72,17 +71,23 @@ describe('PackageGround', () => {
       const content = (
         <>
           <TextView testID="copy">Offline</TextView>
-          <NoticeDialog />
+          <StockParts />
         </>
       );
+      const colors = () =>
+        ['copy', 'title', 'button-text'].map((id) => styleOf(screen.getByTestId(id)).color);
       render(ground(appTheme(), content));
-      expect(styleOf(screen.getByTestId('copy')).color).toBe('rgba(17, 17, 17, 1)');
+      expect(colors()).toEqual([
+        'rgba(17, 17, 17, 1)',
+        'rgba(17, 17, 17, 1)',
+        'rgba(10, 143, 78, 1)',
+      ]);
       screen.rerender(ground(appDarkTheme(), content));
-      expect(styleOf(screen.getByTestId('dialog-surface')).backgroundColor).toBe(
-        'rgba(28, 28, 28, 1)',
-      );
-      expect(styleOf(screen.getByText('OK')).color).toBe('rgba(47, 203, 122, 1)');
-      expect(styleOf(screen.getByTestId('copy')).color).toBe('rgba(242, 242, 242, 1)');
+      expect(colors()).toEqual([
+        'rgba(242, 242, 242, 1)',
+        'rgba(242, 242, 242, 1)',
+        'rgba(47, 203, 122, 1)',
+      ]);
     });
 
     test('the surface draws nothing and gives its subtree body in ink', () => {
