@@ -158,9 +158,13 @@ describe('addresses as the engine writes them', () => {
       fc.constantFrom(...paymentSchemes).chain((s) => fc.constantFrom(s, s.toUpperCase())),
       fc.oneof(
         fc
-          .tuple(fc.string({ unit: hostChar, maxLength: 8 }), fc.constantFrom('', ':', ':80'), rest)
-          .filter(([, , tail]) => tail === '' || '/?#'.includes(tail[0]!))
-          .map(([host, port, tail]) => `//${host}${port}${tail}`),
+          .tuple(
+            fc.string({ unit: hostChar, maxLength: 8 }),
+            fc.constantFrom('', ':', ':80'),
+            fc.constantFrom('', '/', '?', '#'),
+            rest,
+          )
+          .map(([host, port, start, tail]) => `//${host}${port}${start && start + tail}`),
         rest.filter((body) => !body.startsWith('//')),
       ),
     )
