@@ -69,14 +69,6 @@ const plainKeys: ReadonlySet<string> = new Set([
 // Controls, spaces and the replacement character have no place in a link the engine reports.
 const unusableChars = /[\u0000-\u0020\u007f\ufffd]/;
 
-function isHex(code: number): boolean {
-  return (
-    (code >= 0x30 && code <= 0x39) ||
-    (code >= 0x41 && code <= 0x46) ||
-    (code >= 0x61 && code <= 0x66)
-  );
-}
-
 /** UTF-8 bytes to text; every ill-formed sequence becomes one U+FFFD, as TextDecoder does. */
 function decodeUtf8(bytes: readonly number[]): string {
   let out = '';
@@ -128,9 +120,20 @@ function decodeUtf8(bytes: readonly number[]): string {
   return out;
 }
 
+function hexValue(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  if (code >= 0x41 && code <= 0x46) return code - 0x41 + 10;
+  if (code >= 0x61 && code <= 0x66) return code - 0x61 + 10;
+  return -1;
+}
+
 /**
  * Percent-decodes text as Android's `Uri.decode` does: escapes are UTF-8 bytes, "+" stays
- * "+", and a broken escape or byte sequence becomes U+FFFD. Never throws.
+ * "+", and a broken byte sequence becomes U+FFFD. Android's quirks on a broken escape are
+ * kept, since they decide what an intent's fields hold: the bad character is swallowed
+ * and U+FFFD written, then the digits read so far still count as one byte ("%zz" reads
+ * as U+FFFD, NUL, "z"); an escape cut off by the end gives U+FFFD and ends the text.
+ * Never throws.
  */
 export function uriDecode(text: string): string {
   let out = '';
@@ -141,21 +144,29 @@ export function uriDecode(text: string): string {
   };
   let i = 0;
   while (i < text.length) {
-    if (text.charCodeAt(i) === 0x25 /* % */) {
-      // charCodeAt past the end is NaN, which is no hex digit.
-      if (isHex(text.charCodeAt(i + 1)) && isHex(text.charCodeAt(i + 2))) {
-        bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
-        i += 3;
-        continue;
-      }
+    const char = text[i]!;
+    i += 1;
+    if (char !== '%') {
       flush();
-      out += '\ufffd';
-      i += 1;
+      out += char;
       continue;
     }
-    flush();
-    out += text[i];
-    i += 1;
+    let value = 0;
+    for (let digits = 0; digits < 2; digits++) {
+      if (i >= text.length) {
+        flush();
+        return `${out}\ufffd`;
+      }
+      const digit = hexValue(text.charCodeAt(i));
+      i += 1;
+      if (digit < 0) {
+        flush();
+        out += '\ufffd';
+        break;
+      }
+      value = value * 16 + digit;
+    }
+    bytes.push(value);
   }
   flush();
   return out;
