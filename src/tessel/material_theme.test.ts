@@ -15,6 +15,10 @@ function contrast(a: Color, b: Color): number {
   return (lighter! + 0.05) / (darker! + 0.05);
 }
 
+function capitalised<const S extends string>(word: S): Capitalize<S> {
+  return (word.charAt(0).toUpperCase() + word.slice(1)) as Capitalize<S>;
+}
+
 const themes = [
   { name: 'the kit default', theme: () => kitDefault, brightness: 'light' },
   { name: 'appTheme', theme: appTheme, brightness: 'light' },
@@ -74,6 +78,24 @@ describe('materialThemeOn: colour roles', () => {
         readable.filter(([on, base]) => contrast(scheme[on], scheme[base]) < 3).map(String),
       ).toEqual([]);
     });
+
+    // As in Material Design 3's light scheme, fixed roles share their container's colour, and
+    // content on them the container's content colour.
+    test.each(['primary', 'secondary', 'tertiary'] as const)(
+      "the %s family's fixed roles match its container",
+      (family) => {
+        const container = scheme[`${family}Container`];
+        const onContainer = scheme[`on${capitalised(family)}Container`];
+        expect([scheme[`${family}Fixed`], scheme[`${family}FixedDim`]]).toEqual([
+          container,
+          container,
+        ]);
+        expect([
+          scheme[`on${capitalised(family)}Fixed`],
+          scheme[`on${capitalised(family)}FixedVariant`],
+        ]).toEqual([onContainer, onContainer]);
+      },
+    );
 
     test('surface containers step away from the page as they rise', () => {
       // Light schemes darken towards the highest container, dark schemes lighten.
@@ -144,11 +166,39 @@ describe('materialThemeOn: colour roles', () => {
 });
 
 describe('materialThemeOn: options and component themes', () => {
-  // The dark theme: its raised surface, page, ink and accent are four different colours, so
-  // a theme that takes the wrong one shows here.
+  // The dark theme: its eight colours all differ and its raised surface is not the page, so a
+  // role or option that takes the wrong token shows here.
   test('appDarkTheme', () => {
     const heading = { fontFamily: 'Figtree', fontSize: 16, fontWeight: 700, height: 1.3 };
     expect(materialThemeOn(appDarkTheme())).toMatchObject({
+      // The roles that neither a rule above nor a stock component on screen pins down.
+      colorScheme: {
+        primaryContainer: 0xff2fcb7a,
+        onPrimaryContainer: 0xff0b0b0b,
+        inversePrimary: 0xff2fcb7a,
+        secondary: 0xfff2f2f2,
+        onSecondary: 0xff0f0f0f,
+        tertiary: 0xfff2f2f2,
+        onTertiary: 0xff0f0f0f,
+        tertiaryContainer: 0xff1c1c1c,
+        onTertiaryContainer: 0xfff2f2f2,
+        error: 0xffff6b5e,
+        onError: 0xffffffff,
+        errorContainer: 0xffff6b5e,
+        onErrorContainer: 0xffffffff,
+        surfaceDim: 0xff1c1c1c,
+        surfaceBright: 0xff0f0f0f,
+        surfaceContainerLowest: 0xff0f0f0f,
+        surfaceContainerHigh: 0xff1c1c1c,
+        surfaceContainerHighest: 0xff1c1c1c,
+        onSurfaceVariant: 0xff9a9a9a,
+        outlineVariant: 0xff2a2a2a,
+        inverseSurface: 0xfff2f2f2,
+        onInverseSurface: 0xff0f0f0f,
+        shadow: 0xff000000,
+        scrim: 0xff000000,
+        surfaceTint: 0,
+      },
       useMaterial3: true,
       platform: 'android',
       scaffoldBackgroundColor: 0xff0f0f0f,
