@@ -381,7 +381,8 @@ describe('intent fallbacks, from the link to the page', () => {
     ['S.browser_fallback_url=https://shop.example:99999/;end', undefined],
     ['S.browser_fallback_url=https://[v1.x]/;end', undefined],
     ['S.browser_fallback_url=javascript:alert(1);end', undefined],
-    ['S.browser_fallback_url=https://shop.example/;end;x=1', undefined],
+    ['S.browser_fallback_url=https://shop.example/;end;x=1', 'https://shop.example/'],
+    ['S.browser_fallback_url=https://shop.example/', undefined],
   ])('%s', async (fields, loaded) => {
     answerPayments(noApp);
     const { redirect, loadUrl, showPaymentUnavailable } = page();

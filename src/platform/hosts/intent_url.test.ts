@@ -120,7 +120,6 @@ describe('parseIntentUrl', () => {
     ['no fields', 'intent://pay?pa=a'],
     ['fields that are not the intent fields', 'intent://pay#Other;scheme=upi;end'],
     ['no closing end', 'intent://pay#Intent;scheme=upi'],
-    ['text after end', 'intent://pay#Intent;scheme=upi;end;x=1'],
     ['an unescaped # after the fields start', 'intent://pay#Intent;scheme=upi;S.u=a#b;end'],
     ['a field without a value', 'intent://pay#Intent;scheme;end'],
     ['an empty field', 'intent://pay#Intent;;scheme=upi;end'],
@@ -152,13 +151,17 @@ describe('parseIntentUrl', () => {
     ).toEqual({ intent: view('upi://pay'), fallbackUrl });
   });
 
-  test('stops at end, with or without a closing ;', () => {
-    const link =
-      'intent://pay#Intent;scheme=upi;S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end';
-    const expected = { intent: view('upi://pay'), fallbackUrl: 'https://a.example/' };
-    expect(parseIntentUrl(link)).toEqual(expected);
-    expect(parseIntentUrl(`${link};`)).toEqual(expected);
-  });
+  test.each(['', ';', ';S.browser_fallback_url=https%3A%2F%2Fb.example%2F;x;end', 'ing'])(
+    'stops at end, whatever follows it: %j',
+    (after) => {
+      const link =
+        'intent://pay#Intent;scheme=upi;S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end';
+      expect(parseIntentUrl(`${link}${after}`)).toEqual({
+        intent: view('upi://pay'),
+        fallbackUrl: 'https://a.example/',
+      });
+    },
+  );
 });
 
 describe('uriDecode', () => {

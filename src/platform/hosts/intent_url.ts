@@ -179,16 +179,17 @@ interface IntentFields {
 }
 
 // The fields after "#Intent;": "key=value;" pairs, an optional "SEL;" that starts the
-// selector's fields, and a closing "end", where Android stops reading (pages often write
-// "end;"). Anything else makes the link malformed.
+// selector's fields, and "end". Android stops reading at the first field that starts
+// with "end", so what follows it (often a last ";") is ignored. A link without it, or
+// with any other field, is malformed.
 function readFields(text: string): IntentFields | null {
   const parts = text.split(';');
-  if (parts[parts.length - 1] === '' && parts[parts.length - 2] === 'end') parts.pop();
-  if (parts[parts.length - 1] !== 'end') return null;
+  const endAt = parts.findIndex((part) => part.startsWith('end'));
+  if (endAt === -1) return null;
   const values = new Map<string, string>();
   const extras = new Map<string, string>();
   let hasSelector = false;
-  for (const part of parts.slice(0, -1)) {
+  for (const part of parts.slice(0, endAt)) {
     if (part === 'SEL') {
       hasSelector = true;
       continue;
