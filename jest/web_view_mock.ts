@@ -61,6 +61,16 @@ export function pageWebView(): MockWebView {
   return view;
 }
 
+/**
+ * The page's own web view as it is now: the oldest one still mounted. After a renderer death
+ * the page makes a new one, which this then returns.
+ */
+export function currentPageWebView(): MockWebView {
+  const view = mountedWebViews()[0];
+  if (!view) throw new Error('no WebView is mounted');
+  return view;
+}
+
 type EventProp = {
   [K in keyof Props]-?: NonNullable<Props[K]> extends (event: infer _E) => unknown ? K : never;
 }[keyof Props];

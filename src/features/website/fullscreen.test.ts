@@ -1,7 +1,7 @@
 import { StatusBar } from 'react-native';
 
 import * as systemChrome from '../../platform/system_chrome';
-import { enterFullscreen, exitFullscreen } from './fullscreen';
+import { enterFullscreen, exitFullscreen, FullscreenOwner } from './fullscreen';
 
 // The navigation bar module's stand-in from the jest set-up.
 const { NavigationBar } = jest.requireMock<{
@@ -74,4 +74,61 @@ describe('fullscreen', () => {
       expect(style).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('FullscreenOwner', () => {
+  const page = {};
+  const popup = {};
+  type Step = ['enter' | 'leave', object];
+
+  test.each<[string, Step[], string[]]>([
+    [
+      'enter, then the same view leaves',
+      [
+        ['enter', page],
+        ['leave', page],
+      ],
+      ['hide', 'show'],
+    ],
+    [
+      'another view leaving changes nothing',
+      [
+        ['enter', popup],
+        ['leave', page],
+      ],
+      ['hide'],
+    ],
+    [
+      'the last to enter owns it',
+      [
+        ['enter', page],
+        ['enter', popup],
+        ['leave', page],
+        ['leave', popup],
+      ],
+      ['hide', 'hide', 'show'],
+    ],
+    ['a leave with no owner sets the mode again', [['leave', page]], ['show']],
+    [
+      'after leaving, anyone’s leave sets it again',
+      [
+        ['enter', page],
+        ['leave', page],
+        ['leave', popup],
+      ],
+      ['hide', 'show', 'show'],
+    ],
+  ])('%s', async (_name, steps, modes) => {
+    const seen: string[] = [];
+    jest.spyOn(systemChrome, 'enterImmersiveSticky').mockImplementation(async () => {
+      seen.push('hide');
+    });
+    jest.spyOn(systemChrome, 'enterEdgeToEdge').mockImplementation(async () => {
+      seen.push('show');
+    });
+    jest.spyOn(systemChrome, 'applyAppSystemBarStyle').mockImplementation(() => {});
+    const owner = new FullscreenOwner();
+    for (const [step, view] of steps) await owner[step](view);
+    expect(seen).toEqual(modes);
+  });
 });

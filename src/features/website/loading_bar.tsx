@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { toRgba } from '../../tessel/color';
 
@@ -21,12 +21,27 @@ export function loadingBarValue(progress: number): number | null {
 }
 
 /** The page's 3-px loading bar: determinate at `value` (0 to 1), or a sweep when null. */
-export const LoadingBar = memo(function LoadingBar({ value }: { value: number | null }) {
+export const LoadingBar = memo(function LoadingBar({
+  value,
+  inset,
+}: {
+  value: number | null;
+  inset?: StyleProp<ViewStyle>;
+}) {
+  return loadingBarView(value, inset);
+});
+
+/**
+ * The bar's views, pinned to the top, left and right of the parent and moved in by `inset`.
+ * A plain function, so a layer that already re-renders for each value can draw the bar
+ * without one more component in between.
+ */
+export function loadingBarView(value: number | null, inset?: StyleProp<ViewStyle>) {
   const indeterminate = value === null;
   return (
     <View
       testID="loading-bar"
-      style={styles.track}
+      style={inset === undefined ? styles.track : [styles.track, inset]}
       accessible
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
@@ -41,7 +56,7 @@ export const LoadingBar = memo(function LoadingBar({ value }: { value: number | 
       )}
     </View>
   );
-});
+}
 
 function Sweep() {
   const [width, setWidth] = useState(0);
