@@ -9,6 +9,8 @@ const nativeLibraries = [
   'expo-font',
   'expo-system-ui',
   'expo-intent-launcher',
+  'expo-constants',
+  'expo-network',
 ];
 
 module.exports = defineConfig([

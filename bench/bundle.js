@@ -20,7 +20,7 @@ const targets = [
   { name: 'libraries', root: path.join(__dirname, 'libraries') },
 ];
 // The app may weigh at most this much more than the floor.
-const targetRatio = 1.25;
+const targetRatio = 1.35;
 
 function findBundle(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

@@ -36,7 +36,7 @@ test('progress events', () => {
   render(
     <SafeAreaProvider>
       <TesselThemeScope theme={appTheme()}>
-        <WebsitePage />
+        <WebsitePage startUrl="https://example.com/" />
       </TesselThemeScope>
     </SafeAreaProvider>,
   );

@@ -8,6 +8,7 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-')), 'result.json');
+const firstFrameOut = path.join(path.dirname(out), 'first_frame.json');
 
 const jest = spawnSync(
   process.execPath,
@@ -18,7 +19,11 @@ const jest = spawnSync(
     '--runInBand',
     '--silent',
   ],
-  { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BENCH_OUT: out } },
+  {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, BENCH_OUT: out, BENCH_FIRST_FRAME_OUT: firstFrameOut },
+  },
 );
 if (jest.status !== 0 || !fs.existsSync(out)) {
   console.error('benchmark failed');
@@ -30,6 +35,9 @@ const us = (ns) => (ns / 1000).toFixed(1);
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 console.log(`progress events fired:                  ${r.events}`);
 console.log(`web view renders after mount:            ${r.webViewRendersAfterMount} (target 0)`);
+console.log(
+  `bar laid out again by ${r.unchangedEvents} unchanged events: ${r.unchangedBarRedrawn ? 'yes' : 'no'} (target no)`,
+);
 console.log('                                          mean      median batch');
 console.log(
   `cost per progress event (µs):           ${us(r.eventMeanNs).padStart(7)}   ${us(r.eventMedianNs).padStart(7)}`,
@@ -39,4 +47,9 @@ console.log(
 );
 console.log(
   `ratio (target at most 1.5×):             ${ratio(r.eventMeanNs, r.barMeanNs).padStart(7)}   ${ratio(r.eventMedianNs, r.barMedianNs).padStart(7)}`,
+);
+
+const first = JSON.parse(fs.readFileSync(firstFrameOut, 'utf8'));
+console.log(
+  `first commit holds the web view:         ${first.firstCommitHoldsWebView ? 'yes' : 'no'} (target yes)`,
 );

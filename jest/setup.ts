@@ -40,3 +40,13 @@ jest.mock('expo-intent-launcher', () => ({
   getApplicationIconAsync: jest.fn(() => Promise.resolve('')),
   ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
 }));
+
+// The device's network, changed by tests through jest/network_mock.ts.
+jest.mock('expo-network', () => jest.requireActual('./network_mock').mockNetworkModule());
+
+// The embedded app config, as the build writes it from app.config.ts.
+jest.mock('expo-constants', () => {
+  const { default: appConfig } = jest.requireActual('../app.config');
+  const expoConfig = appConfig({ config: jest.requireActual('../app.json').expo });
+  return { __esModule: true, default: { expoConfig } };
+});

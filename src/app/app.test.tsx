@@ -1,8 +1,9 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StatusBar, StyleSheet } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { mockWebViews, pageWebView } from '../../jest/web_view_mock';
+import { mockWebViews, mountedWebViews, pageWebView } from '../../jest/web_view_mock';
 import { main } from '../main';
 import { App } from './app';
 
@@ -31,6 +32,11 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
+// The embedded config, as jest/setup.ts builds it from app.config.ts.
+const { expoConfig } = jest.requireMock<{
+  default: { expoConfig: { extra: { startUrl: string } } & Record<string, unknown> };
+}>('expo-constants').default;
+
 const colorScheme = jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as {
   setScheme(scheme: 'light' | 'dark'): void;
 };
@@ -40,6 +46,10 @@ function hostBackground() {
     .backgroundColor;
 }
 
+// No launch link unless a test gives one.
+beforeEach(() =>
+  jest.mocked(Linking.getInitialURL).mockImplementation(() => Promise.resolve(null)),
+);
 afterEach(() => act(() => colorScheme.setScheme('light')));
 
 describe('App', () => {
@@ -65,23 +75,114 @@ describe('App', () => {
     expect(view.mounted).toBe(true);
     expect(view.renders).toBe(renders);
   });
+});
 
-  test('any other location shows the not-found page, which leads home', async () => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('orvane:///no/such/page');
+/** A link arriving while the app runs, as the system delivers it. */
+function deliverLink(url: string) {
+  const calls = jest.mocked(Linking.addEventListener).mock.calls;
+  const [, listener] = calls.filter(([event]) => event === 'url').at(-1)!;
+  act(() => (listener as (event: { url: string }) => void)({ url }));
+}
+
+/** Lets the launch-link lookup settle. */
+const settle = () => act(() => Promise.resolve());
+
+function notFoundShown(location: string) {
+  expect(screen.getByText('Page Not Found')).toBeOnTheScreen();
+  expect(screen.getByText(`no routes for location: ${location}`)).toBeOnTheScreen();
+}
+
+describe('start-up', () => {
+  test('the first commit holds the web view with the configured site', () => {
+    const webViewsAtCommit: number[] = [];
+    render(
+      <Profiler id="app" onRender={() => void webViewsAtCommit.push(mockWebViews.length)}>
+        <App />
+      </Profiler>,
+    );
+    expect(webViewsAtCommit[0]).toBe(1);
+    expect(pageWebView().props.source).toEqual({ uri: expoConfig.extra.startUrl });
+    expect(expoConfig.extra.startUrl).toBe('https://example.com/');
+  });
+});
+
+describe('links into the app', () => {
+  test.each([
+    ['orvane:///no/such/page', '/no/such/page'],
+    ['orvane://no/such/page', '/no/such/page'],
+    ['ORVANE:///a?b=1#c', '/a?b=1#c'],
+  ])(
+    'launched with %s: the not-found page for %s, in place of the website page',
+    async (url, location) => {
+      jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
+      render(<App />);
+      await settle();
+      notFoundShown(location);
+      // The stack was replaced: the website page under it goes, with its web view.
+      await waitFor(() => expect(mountedWebViews()).toHaveLength(0));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Go to home page' }));
+      await waitFor(() => expect(mountedWebViews()).toHaveLength(1));
+      expect(mockWebViews).toHaveLength(2);
+      expect(screen.queryByText('Page Not Found')).toBeNull();
+    },
+  );
+
+  test.each([
+    ['the home location', 'orvane://'],
+    ['home with a query', 'orvane:///?from=mail'],
+    ["a link that is not the app's", 'https://example.com/elsewhere'],
+    ['no launch link', null],
+  ])('launched with %s: the website page stays as it is', async (_name, url) => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
     render(<App />);
-    expect(await screen.findByText('Page Not Found')).toBeTruthy();
-    expect(screen.getByText('no routes for location: no/such/page')).toBeTruthy();
-    expect(mockWebViews).toHaveLength(0);
+    const view = pageWebView();
+    const renders = view.renders;
+    await settle();
+    expect(screen.queryByText('Page Not Found')).toBeNull();
+    expect(mockWebViews).toHaveLength(1);
+    expect(view.mounted).toBe(true);
+    expect(view.renders).toBe(renders);
+  });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go to home page' }));
-    await waitFor(() => expect(mockWebViews).toHaveLength(1));
+  test('links while running: another location replaces the stack, home brings one fresh page', async () => {
+    render(<App />);
+    await settle();
+    const first = pageWebView();
+
+    deliverLink('orvane:///');
+    expect(first.mounted).toBe(true);
+
+    deliverLink('orvane:///a');
+    await waitFor(() => notFoundShown('/a'));
+    await waitFor(() => expect(first.mounted).toBe(false));
+    deliverLink('orvane:///b');
+    await waitFor(() => notFoundShown('/b'));
+    expect(screen.queryByText('no routes for location: /a')).toBeNull();
+
+    deliverLink('orvane://');
+    await waitFor(() => expect(mountedWebViews()).toHaveLength(1));
+    expect(mockWebViews).toHaveLength(2);
+    expect(screen.queryByText('Page Not Found')).toBeNull();
+  });
+
+  test('a launch link that resolves after a newer link changes nothing', async () => {
+    let resolveLaunch: (url: string) => void = () => {};
+    jest
+      .mocked(Linking.getInitialURL)
+      .mockReturnValue(new Promise<string>((resolve) => (resolveLaunch = resolve)));
+    render(<App />);
+    deliverLink('orvane:///newer');
+    await waitFor(() => notFoundShown('/newer'));
+    resolveLaunch('orvane:///older');
+    await settle();
+    notFoundShown('/newer');
   });
 });
 
 describe('what the system is told about the app', () => {
   test('title, colour for the recents screen, and light/dark from the platform', () => {
-    const { expo } = jest.requireActual('../../app.json');
-    expect(expo).toMatchObject({
+    expect(expoConfig).toMatchObject({
       name: 'Orvane',
       primaryColor: '#0A8F4E',
       userInterfaceStyle: 'automatic',

@@ -6,8 +6,8 @@ import { TextView } from '../tessel/text';
 import { useTesselTheme } from '../tessel/theme';
 
 /** The router's error text for a location that matches no route. */
-export function notFoundError(path: string | undefined): string {
-  return path ? `no routes for location: ${path}` : 'page not found';
+export function notFoundError(location: string | undefined): string {
+  return location ? `no routes for location: ${location}` : 'page not found';
 }
 
 /** Shown for any location other than "/". */
@@ -18,10 +18,12 @@ export function NotFoundPage() {
   return (
     <View style={styles.centre}>
       <TextView textStyle={theme.text.title}>Page Not Found</TextView>
-      <TextView style={styles.gap}>{notFoundError(route.path)}</TextView>
+      <TextView style={styles.gap}>
+        {notFoundError((route.params as { location?: string } | undefined)?.location)}
+      </TextView>
       <Pressable
         accessibilityRole="button"
-        // Going home replaces the stack, as going to a location does.
+        // Going home replaces the stack, as a link does: one fresh website page.
         onPress={() => navigation.reset({ index: 0, routes: [{ name: 'home' as never }] })}
         style={styles.gap}
       >

@@ -2,16 +2,39 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
 import { WebsitePage } from '../features/website/website_page';
+import { appLinkSchemes, appStartUrl } from '../platform/app_config';
 import { ChromeRoutes } from '../preview_kit/routing';
-import type { TesselRouter } from '../tessel/app';
+import type { TesselRoute, TesselRouter } from '../tessel/app';
 import { _motionAt, tesselScreenOptions } from '../tessel/routes';
+import { NoSitePage } from './no_site_page';
 import { NotFoundPage } from './not_found_page';
 
 let created: TesselRouter | undefined;
 
+/**
+ * A link into the app read as a location: everything after the app's scheme, as one path
+ * from "/" ("orvane://a/b" and "orvane:///a/b" are both "/a/b"). Undefined for other links.
+ */
+export function locationOf(url: string, schemes: readonly string[]): string | undefined {
+  const colon = url.indexOf(':');
+  if (colon <= 0 || !schemes.includes(url.slice(0, colon).toLowerCase())) return undefined;
+  return `/${url.slice(colon + 1).replace(/^\/+/, '')}`;
+}
+
+/** "/" is the website page; every other path the not-found page. Query and fragment aside. */
+export function matchLocation(location: string): TesselRoute {
+  const path = location.split(/[?#]/, 1)[0];
+  return path === '/' ? { name: 'home' } : { name: 'not-found', params: { location } };
+}
+
 function createRouter(): TesselRouter {
   const Stack = createStackNavigator<ParamListBase>();
-  const HomePage = ChromeRoutes.page(() => <WebsitePage />);
+  // Read once: the address is fixed when the app is built.
+  const site = appStartUrl();
+  const HomePage = ChromeRoutes.page(() =>
+    site.ok ? <WebsitePage startUrl={site.url} /> : <NoSitePage problem={site.problem} />,
+  );
+  const schemes = appLinkSchemes();
   function Routes() {
     // The motion of the theme in scope where the navigator lays out, resolved on every render.
     const motion = _motionAt();
@@ -24,13 +47,9 @@ function createRouter(): TesselRouter {
   }
   return Object.freeze({
     Routes,
-    linking: {
-      // The app's own scheme (app.json); the web content never links into the app.
-      prefixes: ['orvane://'],
-      config: {
-        screens: { home: '', 'not-found': '*' },
-      },
-    },
+    // The web content never links into the app: only the system does, with the app's scheme.
+    locationOf: (url: string) => locationOf(url, schemes),
+    match: matchLocation,
   });
 }
 

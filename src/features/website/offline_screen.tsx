@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../app/parts';
+import { internetReachableNow, listenForInternet } from '../../platform/network';
 import { toRgba } from '../../tessel/color';
 import { Icon, TextView } from '../../tessel/text';
 import { copyTextStyle } from '../../tessel/text_style';
@@ -9,8 +11,35 @@ import { useTesselTheme } from '../../tessel/theme';
 /** Lucide "wifi-off". */
 const wifiOffGlyph = 0xe1af;
 
+/**
+ * While it is shown, retries once, as its button does, each time the device gets its
+ * internet back. "Back" means the layer saw the device without internet first (when it
+ * appeared or in a later report): a page that failed while online (a server error, say) is
+ * not retried on the reports the system keeps making about a network that works. A retry
+ * normally takes the layer away, and with it the listener.
+ */
+function useRetryWhenOnline(retry: () => void): void {
+  useEffect(() => {
+    // Unknown until the first answer or report; a report is newer than the first answer.
+    let offline: boolean | undefined;
+    const stop = listenForInternet((reachable) => {
+      const cameBack = reachable && offline === true;
+      offline = !reachable;
+      if (cameBack) retry();
+    });
+    internetReachableNow().then(
+      (reachable) => {
+        offline ??= !reachable;
+      },
+      () => {},
+    );
+    return stop;
+  }, [retry]);
+}
+
 /** The layer over a page whose main document failed to load, with a Retry button. */
 export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
+  useRetryWhenOnline(onRetry);
   const theme = useTesselTheme();
   const message = copyTextStyle(theme.text.body, { color: theme.muted });
   return (

@@ -10,7 +10,6 @@ import {
   mountedWebViews,
   pageWebView,
 } from '../../../jest/web_view_mock';
-import { startUrl } from '../../app/config';
 import { appDarkTheme, appTheme } from '../../app/theme';
 import { loadAppFonts } from '../../platform/fonts';
 import { registerBuiltInHosts } from '../../platform/hosts';
@@ -27,6 +26,7 @@ import { paymentUnavailableTexts } from './payment_unavailable_dialog';
 import { _WebsitePageState, WebsitePage } from './website_page';
 
 const insets = { top: 24, right: 8, bottom: 48, left: 4 };
+const startUrl = 'https://example.com/';
 
 // Icons take their colour once the icon font is there, as on a phone after start-up.
 beforeAll(() => loadAppFonts());
@@ -38,7 +38,7 @@ function renderPage(theme: TesselTheme = appTheme()) {
       <TesselThemeScope theme={theme}>
         <PackageGround theme={theme} platform="android">
           <DefaultTextStyle style={textStyle({ color: theme.ink })}>
-            <WebsitePage />
+            <WebsitePage startUrl={startUrl} />
           </DefaultTextStyle>
         </PackageGround>
       </TesselThemeScope>

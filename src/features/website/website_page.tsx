@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { startUrl } from '../../app/config';
 import { applyAppSystemBarStyle, exitApp } from '../../platform/system_chrome';
 import { AppWebView } from '../../platform/web_view';
 import type {
@@ -250,7 +249,7 @@ export class _WebsitePageState {
   });
 
   /** The page's own web view, created once with the start address. */
-  _pageWebView(): ReactElement {
+  _pageWebView(startUrl: string): ReactElement {
     return (
       <AppWebView
         config={_webSettings()}
@@ -288,7 +287,7 @@ export class _WebsitePageState {
 }
 
 /** The app's one screen: the website in a web view, its loading bar and its offline layer. */
-export function WebsitePage() {
+export function WebsitePage({ startUrl }: { startUrl: string }) {
   const [state] = useState(() => new _WebsitePageState());
 
   useLayoutEffect(() => {
@@ -318,7 +317,7 @@ export function WebsitePage() {
         {/* Absolute layers are placed from the parent's edge, not its padding: this box is
             the safe area that the bar and the offline layer are pinned to. */}
         <View style={styles.stack} testID="website-page-stack">
-          {state._pageWebView()}
+          {state._pageWebView(startUrl)}
           <LoadLayers state={state} />
         </View>
       </SafeAreaView>

@@ -1,0 +1,39 @@
+import Constants from 'expo-constants';
+
+import { parseLenient } from './uri';
+
+/** The site to open, or why there is none. */
+export type StartUrlSetting =
+  { readonly ok: true; readonly url: string } | { readonly ok: false; readonly problem: string };
+
+/**
+ * Checks a start address as the build wrote it. The build refuses bad values, so a failure
+ * here means the embedded configuration was not made by this project's app.config.ts.
+ */
+export function startUrlSettingOf(value: unknown): StartUrlSetting {
+  if (value === undefined || value === null) {
+    return Object.freeze({ ok: false, problem: 'the build has no start address' });
+  }
+  const uri = typeof value === 'string' ? parseLenient(value) : undefined;
+  if (typeof value !== 'string' || uri?.scheme !== 'https' || uri.host === '') {
+    return Object.freeze({
+      ok: false,
+      problem: `the start address is not an https URL with a host: ${JSON.stringify(value)}`,
+    });
+  }
+  return Object.freeze({ ok: true, url: value });
+}
+
+/** The start address embedded in the build (`extra.startUrl`), read synchronously. */
+export function appStartUrl(): StartUrlSetting {
+  return startUrlSettingOf(Constants.expoConfig?.extra?.startUrl);
+}
+
+/** The app's own URL schemes (`scheme` in app.json), lower case: links into the app use them. */
+export function appLinkSchemes(): readonly string[] {
+  const scheme: unknown = Constants.expoConfig?.scheme;
+  const list: unknown[] = Array.isArray(scheme) ? scheme : [scheme];
+  return Object.freeze(
+    list.filter((s): s is string => typeof s === 'string').map((s) => s.toLowerCase()),
+  );
+}
