@@ -192,6 +192,105 @@ describe('taps', () => {
   });
 });
 
+// A touch at a page position over a 180 × 52 button at the page's origin, with the button's
+// measured box, so the recogniser leaves and re-enters its press rect as on a device.
+function touchAt(x: number, y: number) {
+  const touch = { identifier: 0, pageX: x, pageY: y, locationX: x, locationY: y, target: 0 };
+  return {
+    nativeEvent: { ...touch, changedTouches: [touch], touches: [touch], timestamp: Date.now() },
+    persist: () => {},
+    currentTarget: {
+      measure: (done: (...box: number[]) => void) => done(0, 0, 180, 52, 0, 0),
+    },
+  };
+}
+
+/** One touch through the recogniser: down at the first point, moves, up at the last. */
+function drag(button: ReactTestInstance, points: [number, number][]) {
+  const [first, ...rest] = points;
+  fireEvent(button, 'responderGrant', touchAt(...first));
+  for (const point of rest) {
+    // A finger moves at human speed: the recogniser's minimum press time passes on the way.
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent(button, 'responderMove', touchAt(...point));
+  }
+  const last = points[points.length - 1];
+  fireEvent(button, 'responderRelease', touchAt(...last));
+  fireEvent(button, 'touchEnd', touchAt(...last));
+  act(() => jest.runOnlyPendingTimers());
+}
+
+describe('drags', () => {
+  test.each<[string, [number, number][], number]>([
+    [
+      'a wobble within the touch slop still taps',
+      [
+        [90, 26],
+        [95, 30],
+        [96, 31],
+      ],
+      1,
+    ],
+    [
+      'travelling beyond the slop inside the button is a drag',
+      [
+        [90, 26],
+        [99, 26],
+      ],
+      0,
+    ],
+    [
+      'a drag across the button and back is no tap',
+      [
+        [20, 26],
+        [160, 26],
+        [20, 26],
+      ],
+      0,
+    ],
+    [
+      'off the button and back onto it is no tap',
+      [
+        [90, 26],
+        [90, 140],
+        [90, 26],
+      ],
+      0,
+    ],
+  ])('%s', (_name, points, taps) => {
+    const { button, onTap } = renderPressable(appTheme());
+    drag(button, points);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  test('a drag releases the press once and never presses again on coming back', () => {
+    const { button } = renderPressable(appTheme());
+    drag(button, [
+      [90, 26],
+      [90, 40],
+      [90, 140],
+      [90, 26],
+      [91, 27],
+    ]);
+    expect(log).toEqual(['animate 0.96', 'animate 1']);
+  });
+
+  test('the next touch after a drag, and a keyboard click, tap again', () => {
+    const { button, onTap } = renderPressable(appTheme());
+    // Released away from the button: the recogniser reports nothing, only the touch ends.
+    fireEvent(button, 'responderGrant', touchAt(90, 26));
+    fireEvent(button, 'responderMove', touchAt(90, 300));
+    fireEvent(button, 'responderRelease', touchAt(90, 300));
+    fireEvent(button, 'touchEnd', touchAt(90, 300));
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent(button, 'click', clickEvent());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    drag(button, [[90, 26]]);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(log.slice(-2)).toEqual(['animate 0.96', 'animate 1']);
+  });
+});
+
 // The callbacks the platform's press recogniser was given, kept to call after unmount.
 function pressRecogniserProps(button: ReactTestInstance) {
   let node: ReactTestInstance | null = button;

@@ -1,7 +1,12 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable as NativePressable, StyleSheet, View } from 'react-native';
-import type { AccessibilityActionEvent, EasingFunction, View as NativeView } from 'react-native';
+import type {
+  AccessibilityActionEvent,
+  EasingFunction,
+  GestureResponderEvent,
+  View as NativeView,
+} from 'react-native';
 
 import { toRgba } from './color';
 import type { TesselPress } from './theme';
@@ -29,6 +34,20 @@ export interface PressFeedback {
   readonly easing: EasingFunction;
 }
 
+/**
+ * How far a touch may travel before it is a drag and no longer a tap: Android's touch slop
+ * (ViewConfiguration, 8 dp). React Native's recogniser alone cancels only outside its press
+ * rect (20 dp around the view, 30 below) and presses again when the finger comes back.
+ */
+export const touchSlop = 8;
+
+/** A touch's page position; clicks from a keyboard or accessibility service carry none. */
+function touchPoint(event: GestureResponderEvent | undefined): { x: number; y: number } | null {
+  const native = event?.nativeEvent;
+  if (!native || !Array.isArray(native.changedTouches)) return null;
+  return { x: native.pageX, y: native.pageY };
+}
+
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 const linear = Easing.linear;
 
@@ -51,6 +70,10 @@ export class _PressableState {
   _hovered = false;
   _focused = false;
   _mounted = false;
+  /** Where the touch now down went down; null between touches. */
+  _touchStart: { x: number; y: number } | null = null;
+  /** The touch now down has travelled beyond the touch slop: a drag, which never taps. */
+  _dragged = false;
   _widget: PressableProps;
   _style: TesselPress;
   readonly _values = { opacity: new Animated.Value(1), scale: new Animated.Value(1) };
@@ -136,11 +159,37 @@ export class _PressableState {
   // React Native delays a touch's press-out until a minimum press time has passed,
   // which can be after the tap itself; releasing here keeps "release, then act" in
   // order. Keyboard clicks arrive here too, with no press-in, so they act without feedback.
-  _onNativePress = (): void => {
+  _onNativePress = (event?: GestureResponderEvent): void => {
     this._press(false);
+    if (touchPoint(event) !== null) {
+      const dragged = this._dragged;
+      this._endTouch();
+      if (dragged) return;
+    }
     this._activate();
   };
-  _onPressIn = (): void => this._press(true);
+  // The recogniser reports a press-in when a touch goes down and again each time it comes
+  // back into the press rect; only the first one, before any drag, shows as pressed.
+  _onPressIn = (event?: GestureResponderEvent): void => {
+    if (this._touchStart === null) {
+      this._touchStart = touchPoint(event);
+      this._dragged = false;
+    }
+    if (!this._dragged) this._press(true);
+  };
+  _onPressMove = (event: GestureResponderEvent): void => {
+    const start = this._touchStart;
+    const point = touchPoint(event);
+    if (this._dragged || start === null || point === null) return;
+    if (Math.hypot(point.x - start.x, point.y - start.y) > touchSlop) {
+      this._dragged = true;
+      this._press(false);
+    }
+  };
+  /** The touch is over, wherever it was released; the next press-in starts a new one. */
+  _endTouch = (): void => {
+    this._touchStart = null;
+  };
   _onPressOut = (): void => this._press(false);
   _onFocus = (): void => this._setFocused(true);
   _onBlur = (): void => this._setFocused(false);
@@ -196,7 +245,11 @@ export function Pressable(props: PressableProps) {
       onAccessibilityAction={state._onAccessibilityAction}
       onPressIn={state._onPressIn}
       onPressOut={state._onPressOut}
+      onPressMove={state._onPressMove}
       onPress={state._onNativePress}
+      // A touch released outside the press rect ends with no press report at all.
+      onTouchEnd={state._endTouch}
+      onTouchCancel={state._endTouch}
       onFocus={state._onFocus}
       onBlur={state._onBlur}
       // Android reports hover only with React Native's pointer-event hover enabled.
