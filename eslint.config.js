@@ -16,7 +16,7 @@ const nativeLibraries = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*'] },
+  { ignores: ['dist/*', 'screens/dist/*', 'node_modules/*', 'android/*', 'ios/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

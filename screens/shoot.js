@@ -3,7 +3,8 @@
 // 127.0.0.1 and opens every state in the system's Chromium at a phone's size, light and dark,
 // writing docs/screens/<state>-<light|dark>.png. A state fails the run when a font or the icon
 // glyph did not load, when it rendered blank, or when its texts are not in the app's faces.
-// Usage: node screens/shoot.js [--no-export]   (--no-export reuses screens/dist)
+// Usage: node screens/shoot.js [--no-export] [--out DIR]
+// --no-export reuses screens/dist; --out writes the pictures elsewhere (the CI run does).
 /* global __dirname */
 'use strict';
 
@@ -18,7 +19,10 @@ const states = require('./states.json');
 const galleryRoot = __dirname;
 const repoRoot = path.resolve(__dirname, '..');
 const distDir = path.join(galleryRoot, 'dist');
-const outDir = path.join(repoRoot, 'docs', 'screens');
+const outFlag = process.argv.indexOf('--out');
+const outArg = outFlag === -1 ? undefined : process.argv[outFlag + 1];
+if (outFlag !== -1 && !outArg) fail('--out needs a folder');
+const outDir = outArg ? path.resolve(outArg) : path.join(repoRoot, 'docs', 'screens');
 const schemes = ['light', 'dark'];
 // A typical Android phone, in CSS pixels.
 const viewport = { width: 412, height: 915 };
@@ -269,7 +273,7 @@ async function main() {
     server.close();
   }
   if (failures.length > 0) fail(`${failures.length} problem(s):\n  ${failures.join('\n  ')}`);
-  console.log(`screens: ${states.length * schemes.length} pictures in docs/screens/`);
+  console.log(`screens: ${states.length * schemes.length} pictures in ${outArg ?? 'docs/screens'}`);
 }
 
 main().catch((error) => fail(error.stack ?? String(error)));
