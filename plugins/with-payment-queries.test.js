@@ -7,7 +7,7 @@ const { promisify } = require('node:util');
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 const { AndroidConfig } = require('expo/config-plugins');
 
-const { paymentAppSchemes } = require('../src/platform/hosts/payment_app_schemes');
+const { paymentSchemes: paymentAppSchemes } = require('../src/platform/channels');
 const { addPaymentQueries, PAYMENT_SCHEMES } = require('./with-payment-queries');
 
 const projectRoot = path.dirname(require.resolve('../package.json'));

@@ -212,6 +212,10 @@ export function parseLenient(text: string): Uri | undefined {
   return typeof result === 'string' ? undefined : result;
 }
 
+/** Whether `uri` is an https URL with a host. */
+export const isHttpsWithHost = (uri: Uri | undefined): uri is Uri =>
+  uri?.scheme === 'https' && uri.host !== '';
+
 /** A URL as the web view reports it: the raw text and, when it parses, the URI. */
 export interface WebUri {
   readonly raw: string;

@@ -1,14 +1,15 @@
+import { downloadMethod, downloadsChannelName } from '../../platform/channels';
 import { registerBuiltInHost } from '../../platform/method_channel';
 import { UriSyntaxError } from '../../platform/uri';
 import type { DownloadRequest } from './downloads';
-import { downloadsChannel, handleDownload } from './downloads';
+import { handleDownload } from './downloads';
 
 let unregister: (() => void) | undefined;
 
 /** The downloads host, answering every call with `reply`. */
 function nativeChannel(reply: () => Promise<unknown>) {
   const invokeMethod = jest.fn((_method: string, _argument: unknown) => reply());
-  unregister = registerBuiltInHost('orvane/downloads', invokeMethod);
+  unregister = registerBuiltInHost(downloadsChannelName, invokeMethod);
   return invokeMethod;
 }
 
@@ -47,7 +48,7 @@ describe('handleDownload', () => {
   ])('an https download sends one call with %s', async (_case, request, argument) => {
     const invoke = nativeChannel(async () => 7);
     await expect(handleDownload(request)).resolves.toBeUndefined();
-    expect(invoke.mock.calls).toEqual([['download', argument]]);
+    expect(invoke.mock.calls).toEqual([[downloadMethod, argument]]);
     // The host reads the entries in this order.
     expect(Object.keys(invoke.mock.calls[0]![1] as object)).toEqual([
       'url',
@@ -55,7 +56,6 @@ describe('handleDownload', () => {
       'mimeType',
       'userAgent',
     ]);
-    expect(downloadsChannel.name).toBe('orvane/downloads');
   });
 
   test.each([
@@ -96,7 +96,7 @@ describe('handleDownload', () => {
 
   test('no handler for the channel fails the handler', async () => {
     await expect(handleDownload({ url: 'https://files.example/a' })).rejects.toThrow(
-      'no handler for channel orvane/downloads',
+      `no handler for channel ${downloadsChannelName}`,
     );
   });
 });

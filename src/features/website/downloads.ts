@@ -1,8 +1,9 @@
+import { downloadMethod, downloadsChannelName } from '../../platform/channels';
 import { MethodChannel } from '../../platform/method_channel';
 import { parseStrict } from '../../platform/uri';
 
 /** The channel to the native host that carries out downloads. */
-export const downloadsChannel = new MethodChannel('orvane/downloads');
+export const downloadsChannel = new MethodChannel(downloadsChannelName);
 
 /** A download the web view hands over. */
 export interface DownloadRequest {
@@ -27,7 +28,7 @@ export async function handleDownload(
 ): Promise<undefined> {
   const uri = parseStrict(request.url);
   if (uri.scheme !== 'https') return undefined;
-  const reply = await channel.invokeMethod('download', {
+  const reply = await channel.invokeMethod(downloadMethod, {
     url: uri.text,
     fileName: stringOrNull(request.suggestedFilename),
     mimeType: stringOrNull(request.mimeType),

@@ -1,28 +1,9 @@
 import * as fc from 'fast-check';
 
 import { nodeUrl, writtenHttpsUrl } from '../../../jest/url_arbitraries';
+import { paymentSchemes } from '../../platform/channels';
 import { webUri } from '../../platform/uri';
-import { decideCreateWindow, decideNavigation, paymentSchemes } from './navigation_policy';
-
-describe('paymentSchemes', () => {
-  test('holds the seven payment-app schemes in order and cannot change', () => {
-    expect([...paymentSchemes]).toEqual([
-      'upi',
-      'gpay',
-      'googlepay',
-      'tez',
-      'phonepe',
-      'paytmmp',
-      'paytm',
-    ]);
-    expect(paymentSchemes.has('intent')).toBe(false);
-    const mutable = paymentSchemes as Set<string>;
-    expect(() => mutable.add('http')).toThrow(TypeError);
-    expect(() => mutable.delete('upi')).toThrow(TypeError);
-    expect(() => mutable.clear()).toThrow(TypeError);
-    expect(paymentSchemes.size).toBe(7);
-  });
-});
+import { decideCreateWindow, decideNavigation } from './navigation_policy';
 
 describe('decideNavigation', () => {
   test('no URL is cancelled with no hand-off', () => {

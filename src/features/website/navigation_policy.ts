@@ -1,21 +1,7 @@
-import schemes from '../../platform/payment_schemes.json';
+import { paymentSchemes } from '../../platform/channels';
 import type { WebUri } from '../../platform/uri';
 
-/** URL schemes of UPI payment apps, handed to the payments channel. */
-export const paymentSchemes: ReadonlySet<string> = constantSet(schemes);
-
-// Freezing a Set leaves add/delete working, so those are shut off first.
-function constantSet(values: readonly string[]): ReadonlySet<string> {
-  const set = new Set(values);
-  for (const method of ['add', 'delete', 'clear'] as const) {
-    Object.defineProperty(set, method, {
-      value: () => {
-        throw new TypeError('a constant set cannot change');
-      },
-    });
-  }
-  return Object.freeze(set);
-}
+export { paymentSchemes };
 
 /** The answer to a navigation: allow or cancel, and the URL text to hand off, if any. */
 export interface NavigationDecision {

@@ -8,11 +8,12 @@ import {
   unicodeHost,
   userInfo,
 } from '../../../jest/url_arbitraries';
+import { openPaymentMethod, paymentsChannelName } from '../../platform/channels';
 import { paymentsHost } from '../../platform/hosts/payments_host';
 import { registerBuiltInHost } from '../../platform/method_channel';
 import { parseStrict } from '../../platform/uri';
 import type { PaymentRedirect } from './payment_handoff';
-import { handlePaymentRedirect, interpretPaymentReply, paymentsChannel } from './payment_handoff';
+import { handlePaymentRedirect, interpretPaymentReply } from './payment_handoff';
 
 const link = 'upi://pay?pa=shop@okaxis&am=1.00';
 
@@ -45,7 +46,7 @@ function page(options: { loadFails?: boolean } = {}) {
 let unregister: (() => void) | undefined;
 function answerPayments(host: (method: string, argument: unknown) => Promise<unknown>) {
   const spy = jest.fn(host);
-  unregister = registerBuiltInHost('orvane/payments', spy);
+  unregister = registerBuiltInHost(paymentsChannelName, spy);
   return spy;
 }
 afterEach(() => {
@@ -58,8 +59,7 @@ describe('handlePaymentRedirect', () => {
     const host = answerPayments(async () => ({ launched: true }));
     const { redirect, loadUrl, showPaymentUnavailable } = page();
     await handlePaymentRedirect(redirect);
-    expect(paymentsChannel.name).toBe('orvane/payments');
-    expect(host.mock.calls).toEqual([['openPayment', { url: link }]]);
+    expect(host.mock.calls).toEqual([[openPaymentMethod, { url: link }]]);
     expect(loadUrl).not.toHaveBeenCalled();
     expect(showPaymentUnavailable).not.toHaveBeenCalled();
   });

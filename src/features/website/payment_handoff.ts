@@ -1,8 +1,9 @@
-import { MethodChannel } from '../../platform/method_channel';
+import { openPaymentMethod, paymentsChannelName } from '../../platform/channels';
 import { loadableHttpsUrl } from '../../platform/loadable_url';
+import { MethodChannel } from '../../platform/method_channel';
 
 /** The channel to the native host that starts payment apps. */
-export const paymentsChannel = new MethodChannel('orvane/payments');
+export const paymentsChannel = new MethodChannel(paymentsChannelName);
 
 /** What the hand-off needs of the web view that raised the payment link. */
 export interface PaymentController {
@@ -21,7 +22,7 @@ export interface PaymentRedirect {
   readonly channel?: Pick<MethodChannel, 'invokeMethod'>;
 }
 
-/** How the host's reply to "openPayment" reads. */
+/** How the host's reply to `openPaymentMethod` reads. */
 export type PaymentOutcome =
   | { readonly kind: 'launched' }
   | { readonly kind: 'fallback'; readonly url: string }
@@ -63,7 +64,7 @@ export async function handlePaymentRedirect({
   channel = paymentsChannel,
 }: PaymentRedirect): Promise<void> {
   try {
-    const outcome = interpretPaymentReply(await channel.invokeMethod('openPayment', { url }));
+    const outcome = interpretPaymentReply(await channel.invokeMethod(openPaymentMethod, { url }));
     if (outcome.kind === 'launched') return;
     if (outcome.kind === 'fallback') {
       // A reply that comes after the page has gone changes nothing.

@@ -1,16 +1,12 @@
 import { Linking } from 'react-native';
 
+import { downloadMethod, downloadsChannelName } from '../channels';
 import type { ChannelHost } from '../method_channel';
+import { isHttpsWithHost, parseLenient } from '../uri';
 
-/** The downloads channel's name. */
-export const downloadsChannelName = 'orvane/downloads';
-
-// An https URL with a host, and nothing a URL may not hold.
-const httpsUrl = /^https:\/\/[^/?#\s\u0000-\u001f\u007f]+(?:[/?#][^\s\u0000-\u001f\u007f]*)?$/i;
-
-/** True for the https URLs that the host will hand over. */
+/** True for the https URLs that the host will hand over: those with a host. */
 export function isDownloadableUrl(url: unknown): url is string {
-  return typeof url === 'string' && httpsUrl.test(url);
+  return typeof url === 'string' && isHttpsWithHost(parseLenient(url));
 }
 
 /**
@@ -34,10 +30,10 @@ export async function download(
   return null;
 }
 
-/** Builds the "orvane/downloads" host; it answers "download" and rejects other methods. */
+/** Builds the downloads channel's host; it answers `downloadMethod` and rejects other methods. */
 export function downloadsHost(openUrl?: (url: string) => Promise<unknown>): ChannelHost {
   return async (method, argument) => {
-    if (method !== 'download') {
+    if (method !== downloadMethod) {
       throw new Error(`${downloadsChannelName} has no method ${method}`);
     }
     return download(argument, openUrl);

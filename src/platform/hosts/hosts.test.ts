@@ -1,13 +1,19 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking, NativeModules } from 'react-native';
 
+import {
+  downloadMethod,
+  downloadsChannelName,
+  openPaymentMethod,
+  paymentsChannelName,
+} from '../channels';
 import { MethodChannel } from '../method_channel';
 import { registerBuiltInHosts } from './index';
 
 const openURL = jest.mocked(Linking.openURL);
 const startActivity = jest.mocked(startActivityAsync);
-const payments = new MethodChannel('orvane/payments');
-const downloads = new MethodChannel('orvane/downloads');
+const payments = new MethodChannel(paymentsChannelName);
+const downloads = new MethodChannel(downloadsChannelName);
 
 const noApp = () => Promise.reject(new Error('No Activity found to handle Intent'));
 const fallback = 'S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fpay%3Fo%3D7';
@@ -23,13 +29,13 @@ afterEach(() => {
   delete (NativeModules as Record<string, unknown>).OrvaneMethodChannel;
 });
 
-describe('orvane/payments', () => {
+describe(paymentsChannelName, () => {
   test.each([
     ['upi://pay?pa=shop@okaxis&am=1', 'upi://pay?pa=shop@okaxis&am=1'],
     ['PhonePe://pay?x=1', 'phonepe://pay?x=1'],
     ['paytmmp://cash_wallet?pa=a', 'paytmmp://cash_wallet?pa=a'],
   ])('starts the payment-app link %s as a browsable view intent', async (url, data) => {
-    await expect(payments.invokeMethod('openPayment', { url })).resolves.toEqual({
+    await expect(payments.invokeMethod(openPaymentMethod, { url })).resolves.toEqual({
       launched: true,
     });
     expect(startActivity).toHaveBeenCalledTimes(1);
@@ -43,7 +49,7 @@ describe('orvane/payments', () => {
 
   test('starts the browsable view intent an intent: link names', async () => {
     const url = `intent://pay?pa=a&am=5#Intent;scheme=upi;package=com.phonepe.app;${fallback};end`;
-    await expect(payments.invokeMethod('openPayment', { url })).resolves.toEqual({
+    await expect(payments.invokeMethod(openPaymentMethod, { url })).resolves.toEqual({
       launched: true,
     });
     expect(startActivity).toHaveBeenCalledTimes(1);
@@ -60,7 +66,7 @@ describe('orvane/payments', () => {
     ['the intent is refused', `intent://pay#Intent;scheme=upi;${fallback};SEL;end`],
   ])('answers with the fallback page when %s', async (_, url) => {
     startActivity.mockImplementation(noApp);
-    await expect(payments.invokeMethod('openPayment', { url })).resolves.toEqual({
+    await expect(payments.invokeMethod(openPaymentMethod, { url })).resolves.toEqual({
       launched: false,
       fallbackUrl: 'https://shop.example/pay?o=7',
     });
@@ -89,21 +95,25 @@ describe('orvane/payments', () => {
     ['a scheme that is no payment app', { url: 'https://shop.example/pay' }, () => {}],
     ['a file link', { url: 'file:///data/data/app.orvane.android/x' }, () => {}],
     ['garbage', { url: '::::' }, () => {}],
+    // The page hands off only links that parse, and the host reads them the same way.
+    ['a link that does not parse', { url: 'upi://pay?pn=Caf\u00e9' }, () => {}],
     ['no url', {}, () => {}],
     ['a url that is no string', { url: 42 }, () => {}],
     ['no argument', null, () => {}],
   ])('answers not launched for %s', async (_, argument, arrange) => {
     arrange();
-    await expect(payments.invokeMethod('openPayment', argument as object | null)).resolves.toEqual({
+    await expect(
+      payments.invokeMethod(openPaymentMethod, argument as object | null),
+    ).resolves.toEqual({
       launched: false,
     });
   });
 
   test('never starts anything for a refused link', async () => {
-    await payments.invokeMethod('openPayment', {
+    await payments.invokeMethod(openPaymentMethod, {
       url: 'intent://x#Intent;scheme=upi;action=android.intent.action.DELETE;end',
     });
-    await payments.invokeMethod('openPayment', { url: 'javascript:alert(1)' });
+    await payments.invokeMethod(openPaymentMethod, { url: 'javascript:alert(1)' });
     expect(startActivity).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -126,8 +136,8 @@ describe('orvane/payments', () => {
     test('launch one after the other, and both are answered', async () => {
       await expect(
         Promise.all([
-          payments.invokeMethod('openPayment', { url: 'upi://pay?pa=a' }),
-          payments.invokeMethod('openPayment', { url: intentUrl }),
+          payments.invokeMethod(openPaymentMethod, { url: 'upi://pay?pa=a' }),
+          payments.invokeMethod(openPaymentMethod, { url: intentUrl }),
         ]),
       ).resolves.toEqual([{ launched: true }, { launched: true }]);
       expect(startActivity.mock.calls.map(([, params]) => params?.data)).toEqual([
@@ -140,9 +150,9 @@ describe('orvane/payments', () => {
       startActivity.mockImplementationOnce(noApp);
       await expect(
         Promise.all([
-          payments.invokeMethod('openPayment', { url: 'upi://pay?pa=a' }),
-          payments.invokeMethod('openPayment', { url: intentUrl }),
-          payments.invokeMethod('openPayment', { url: 'gpay://upi/pay?pa=c' }),
+          payments.invokeMethod(openPaymentMethod, { url: 'upi://pay?pa=a' }),
+          payments.invokeMethod(openPaymentMethod, { url: intentUrl }),
+          payments.invokeMethod(openPaymentMethod, { url: 'gpay://upi/pay?pa=c' }),
         ]),
       ).resolves.toEqual([{ launched: false }, { launched: true }, { launched: true }]);
       expect(startActivity).toHaveBeenCalledTimes(3);
@@ -151,12 +161,12 @@ describe('orvane/payments', () => {
 
   test('rejects a method it does not have', async () => {
     await expect(payments.invokeMethod('pay', { url: 'upi://pay' })).rejects.toThrow(
-      'orvane/payments has no method pay',
+      `${paymentsChannelName} has no method pay`,
     );
   });
 });
 
-describe('orvane/downloads', () => {
+describe(downloadsChannelName, () => {
   const request = {
     url: 'https://shop.example/invoice.pdf?id=3',
     fileName: 'invoice.pdf',
@@ -164,26 +174,35 @@ describe('orvane/downloads', () => {
     userAgent: 'Mozilla/5.0',
   };
 
-  test('hands an https download to the browser and answers nothing', async () => {
-    await expect(downloads.invokeMethod('download', request)).resolves.toBeNull();
-    expect(openURL).toHaveBeenCalledWith('https://shop.example/invoice.pdf?id=3');
+  test.each([
+    'https://shop.example/invoice.pdf?id=3',
+    'HTTPS://Shop.Example/A.pdf',
+    'https://xn--caf-dma.example/a.pdf',
+    'https://[2001:db8::1]:8443/a',
+    'https://shop.example/a?path=C:\\dir#x',
+  ])('hands the https download %s to the browser as written and answers nothing', async (url) => {
+    await expect(downloads.invokeMethod(downloadMethod, { ...request, url })).resolves.toBeNull();
+    expect(openURL.mock.calls).toEqual([[url]]);
   });
 
   test('takes absent file name, MIME type and user agent', async () => {
     const bare = { url: 'https://shop.example/a', fileName: null, mimeType: null, userAgent: null };
-    await expect(downloads.invokeMethod('download', bare)).resolves.toBeNull();
+    await expect(downloads.invokeMethod(downloadMethod, bare)).resolves.toBeNull();
   });
 
   test.each([
     'http://shop.example/a.pdf',
     'https:///a.pdf',
+    'https:shop.example/a.pdf',
+    'https://:443/a.pdf',
+    'https://user@/a.pdf',
     'https://shop.example/a b.pdf',
     'blob:https://shop.example/1',
     'data:text/plain,hi',
     'file:///sdcard/a',
     undefined,
   ])('rejects %s without opening anything', async (url) => {
-    await expect(downloads.invokeMethod('download', { ...request, url })).rejects.toThrow(
+    await expect(downloads.invokeMethod(downloadMethod, { ...request, url })).rejects.toThrow(
       'download needs an https URL',
     );
     expect(openURL).not.toHaveBeenCalled();
@@ -191,12 +210,12 @@ describe('orvane/downloads', () => {
 
   test('rejects when no app opens the URL', async () => {
     openURL.mockImplementation(noApp);
-    await expect(downloads.invokeMethod('download', request)).rejects.toThrow('No Activity');
+    await expect(downloads.invokeMethod(downloadMethod, request)).rejects.toThrow('No Activity');
   });
 
   test('rejects a method it does not have', async () => {
     await expect(downloads.invokeMethod('open', request)).rejects.toThrow(
-      'orvane/downloads has no method open',
+      `${downloadsChannelName} has no method open`,
     );
   });
 });
@@ -206,20 +225,20 @@ describe('registration', () => {
     const invokeMethod = jest.fn(() => Promise.resolve({ launched: false }));
     (NativeModules as Record<string, unknown>).OrvaneMethodChannel = { invokeMethod };
     const argument = { url: 'upi://pay?pa=a' };
-    await expect(payments.invokeMethod('openPayment', argument)).resolves.toEqual({
+    await expect(payments.invokeMethod(openPaymentMethod, argument)).resolves.toEqual({
       launched: false,
     });
-    expect(invokeMethod).toHaveBeenCalledWith('orvane/payments', 'openPayment', argument);
+    expect(invokeMethod).toHaveBeenCalledWith(paymentsChannelName, openPaymentMethod, argument);
     expect(startActivity).not.toHaveBeenCalled();
   });
 
   test('removing the hosts leaves the channels unanswered', async () => {
     unregister();
-    await expect(payments.invokeMethod('openPayment', { url: 'upi://pay' })).rejects.toThrow(
-      'no handler for channel orvane/payments',
+    await expect(payments.invokeMethod(openPaymentMethod, { url: 'upi://pay' })).rejects.toThrow(
+      `no handler for channel ${paymentsChannelName}`,
     );
-    await expect(downloads.invokeMethod('download', { url: 'https://a.example/' })).rejects.toThrow(
-      'no handler for channel orvane/downloads',
-    );
+    await expect(
+      downloads.invokeMethod(downloadMethod, { url: 'https://a.example/' }),
+    ).rejects.toThrow(`no handler for channel ${downloadsChannelName}`);
   });
 });

@@ -1,8 +1,7 @@
+import { downloadsChannelName, paymentsChannelName } from '../channels';
 import { registerBuiltInHost } from '../method_channel';
-import { downloadsChannelName, downloadsHost } from './downloads_host';
-import { paymentsChannelName, paymentsHost } from './payments_host';
-
-export { downloadsChannelName, paymentsChannelName };
+import { downloadsHost } from './downloads_host';
+import { paymentsHost } from './payments_host';
 
 /**
  * Registers the app's own hosts for the payments and downloads channels. They answer

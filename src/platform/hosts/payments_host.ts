@@ -1,13 +1,11 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { openPaymentMethod, paymentSchemes, paymentsChannelName } from '../channels';
 import type { ChannelHost } from '../method_channel';
+import { parseLenient } from '../uri';
 import { actionView, categoryBrowsable, parseIntentUrl, type ViewIntent } from './intent_url';
-import { paymentAppSchemes, schemeOf } from './payment_app_schemes';
 
-/** The payments channel's name. */
-export const paymentsChannelName = 'orvane/payments';
-
-/** A reply to "openPayment". */
+/** A reply to `openPaymentMethod`. */
 export type OpenPaymentReply =
   { readonly launched: true } | { readonly launched: false; readonly fallbackUrl?: string };
 
@@ -89,7 +87,8 @@ export async function openPayment(
 ): Promise<OpenPaymentReply> {
   const url = urlOf(argument);
   if (url === null) return notLaunched;
-  const scheme = schemeOf(url);
+  // Read as the page reads the links it hands off, so both agree on what a payment link is.
+  const scheme = parseLenient(url)?.scheme ?? '';
   if (scheme === 'intent') {
     const link = parseIntentUrl(url);
     if ('intent' in link && (await starts(launcher, link.intent))) {
@@ -100,14 +99,14 @@ export async function openPayment(
       : { launched: false, fallbackUrl: link.fallbackUrl };
   }
   // Only the payment apps' own schemes: this host is no general-purpose URL opener.
-  if (!paymentAppSchemes.has(scheme)) return notLaunched;
+  if (!paymentSchemes.has(scheme)) return notLaunched;
   return (await starts(launcher, paymentLinkIntent(url, scheme))) ? launched : notLaunched;
 }
 
-/** Builds the "orvane/payments" host; it answers "openPayment" and rejects other methods. */
+/** Builds the payments channel's host; it answers `openPaymentMethod` and rejects other methods. */
 export function paymentsHost(launcher: PaymentLauncher = systemLauncher): ChannelHost {
   return async (method, argument) => {
-    if (method !== 'openPayment') {
+    if (method !== openPaymentMethod) {
       throw new Error(`${paymentsChannelName} has no method ${method}`);
     }
     return openPayment(argument, launcher);
