@@ -62,15 +62,10 @@ describe('addPaymentQueries', () => {
 // so it needs no network and leaves the repository untouched.
 describe('prebuild', () => {
   let scratch;
-  beforeAll(() => {
+  let manifest;
+  beforeAll(async () => {
     scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-prebuild-'));
-  });
-  afterAll(() => {
-    if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
-  });
-
-  test('writes a manifest that queries every scheme the payments host opens', async () => {
-    for (const file of ['app.json', 'package.json']) {
+    for (const file of ['app.json', 'app.config.ts', 'package.json']) {
       fs.copyFileSync(path.join(projectRoot, file), path.join(scratch, file));
     }
     fs.cpSync(path.join(projectRoot, 'plugins'), path.join(scratch, 'plugins'), {
@@ -90,21 +85,72 @@ describe('prebuild', () => {
 
     const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
     const template = require.resolve('expo/template.tgz', { paths: [projectRoot] });
+    const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+    delete env.ORVANE_START_URL;
     await promisify(execFile)(
       process.execPath,
       [cli, 'prebuild', '--platform', 'android', '--no-install', '--template', template],
-      {
-        cwd: scratch,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-        maxBuffer: 16 * 1024 * 1024,
-      },
+      { cwd: scratch, env, maxBuffer: 16 * 1024 * 1024 },
     );
-
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(scratch, 'android/app/src/main/AndroidManifest.xml'),
     );
+  }, 180_000);
+  afterAll(() => {
+    if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+  });
+
+  test('writes a manifest that queries every scheme the payments host opens', () => {
     const schemes = queriedSchemes(manifest);
     expect(schemes).toEqual(expect.arrayContaining([...paymentAppSchemes]));
     expect(schemes).toHaveLength(new Set(schemes).size);
-  }, 180_000);
+  });
+
+  test('asks for the network, and for storage only where downloads need it', () => {
+    const permissions = Object.fromEntries(
+      manifest.manifest['uses-permission'].map(({ $ }) => [$['android:name'], $]),
+    );
+    const asked = Object.keys(permissions).filter(
+      (name) => permissions[name]['tools:node'] !== 'remove',
+    );
+    // The app's own manifest; at build time expo-network's adds ACCESS_NETWORK_STATE, which
+    // the offline layer's network listener needs.
+    expect(asked.sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    // Downloads go to the public Downloads folder; Android 10 and later need no permission.
+    expect(permissions['android.permission.WRITE_EXTERNAL_STORAGE']).toMatchObject({
+      'android:maxSdkVersion': '28',
+      'tools:replace': 'android:maxSdkVersion',
+    });
+    // Removed also where a library's manifest asks for them (the template, expo-network,
+    // expo-file-system); nothing in the app draws over other apps, vibrates, reads shared
+    // storage or reads Wi-Fi details.
+    for (const name of [
+      'SYSTEM_ALERT_WINDOW',
+      'VIBRATE',
+      'READ_EXTERNAL_STORAGE',
+      'ACCESS_WIFI_STATE',
+    ]) {
+      expect(permissions[`android.permission.${name}`]).toMatchObject({ 'tools:node': 'remove' });
+    }
+  });
+
+  test('keeps the web view session out of backups and device transfers', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+    expect(application['android:allowBackup']).toBe('false');
+    expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    const rules = fs.readFileSync(
+      path.join(scratch, 'android/app/src/main/res/xml/data_extraction_rules.xml'),
+      'utf8',
+    );
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      // The web view keeps its profile (cookies, storage, cache) under the app's data folder.
+      expect(body).toContain('<exclude domain="root" path="." />');
+      expect(body).toContain('<exclude domain="device_root" path="." />');
+      expect(body).not.toContain('<include');
+    }
+  });
 });
