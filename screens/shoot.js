@@ -112,33 +112,34 @@ async function fontProblem({ timeout }) {
   return null;
 }
 
-// Runs in the page. The wifi-off glyph drawn in Lucide must differ from the fallback font's
-// drawing of the same code point, and must put ink on the canvas.
+// Runs in the page. The wifi-off glyph drawn in Lucide must put ink on the canvas and differ
+// both from the fallback font's drawing and from Lucide's drawing of a code point no font has
+// (the missing-glyph box, which a font without the icon would draw instead).
 function glyphProblem() {
   const size = 96;
   const canvas = document.createElement('canvas');
   canvas.width = size;
   canvas.height = size;
   const context = canvas.getContext('2d', { willReadFrequently: true });
-  const draw = (font) => {
+  const draw = (font, text) => {
     context.clearRect(0, 0, size, size);
     context.font = font;
     context.fillStyle = '#000';
     context.textBaseline = 'top';
-    context.fillText('\u{E1AF}', 16, 16);
+    context.fillText(text, 16, 16);
     return context.getImageData(0, 0, size, size).data;
   };
-  const lucide = draw('64px Lucide, monospace');
-  const fallback = draw('64px monospace');
-  let ink = 0;
-  let differs = false;
-  for (let i = 3; i < lucide.length; i += 4) {
-    if (lucide[i] > 0) ink += 1;
-    if (lucide[i] !== fallback[i]) differs = true;
+  const same = (a, b) => a.every((value, i) => value === b[i]);
+  const icon = draw('64px Lucide, monospace', '\u{E1AF}');
+  if (!icon.some((value, i) => i % 4 === 3 && value > 0)) {
+    return 'the Lucide glyph U+E1AF draws nothing';
   }
-  if (ink === 0) return 'the Lucide glyph U+E1AF draws nothing';
-  if (!differs)
+  if (same(icon, draw('64px monospace', '\u{E1AF}'))) {
     return 'the Lucide glyph U+E1AF draws as the fallback font: the icon font is not used';
+  }
+  if (same(icon, draw('64px Lucide, monospace', '\u{10FFFD}'))) {
+    return 'the Lucide font has no glyph U+E1AF: it draws the missing-glyph box';
+  }
   return null;
 }
 
