@@ -1,22 +1,29 @@
+import { Profiler } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fireWebViewEvent, pageWebView } from '../jest/web_view_mock';
+import { fireWebViewEvent, mockWebViews, pageWebView } from '../jest/web_view_mock';
 import { appTheme } from '../src/app/theme';
 import { LoadingBar, loadingBarValue } from '../src/features/website/loading_bar';
 import { WebsitePage } from '../src/features/website/website_page';
 import { TesselThemeScope } from '../src/tessel/theme';
 
-const events = 1000;
+const events = 3000;
 const warmUp = 1000;
 // 1 to 99 percent: every event changes the determinate bar.
 const percentAt = (i: number) => (i % 99) + 1;
 
 const batch = 20;
+const unchangedEvents = 100;
 
-// run.js starts Jest with --expose-gc: collecting before each batch keeps pauses out of it.
+// Run with --expose-gc, collecting before each batch keeps pauses out of it.
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+// React Native's Jest set-up makes performance.now a mock that records every call, and React's
+// profiling timers call it for every fiber they visit: a cost no phone has, growing with the
+// depth of the tree. The clock itself stays.
+performance.now = () => Date.now();
 
 function elapsed(count: number, from: number, step: (i: number) => void): number {
   collect();
@@ -65,12 +72,35 @@ test('progress events', () => {
     barBatches.push(elapsed(batch, from, renderBar) / batch);
   }
 
+  // Progress that changes nothing the bar shows (the same percent again) lays nothing out:
+  // a second page, under a profiler that counts its commits.
+  let commits = 0;
+  render(
+    <Profiler id="page" onRender={() => void (commits += 1)}>
+      <SafeAreaProvider>
+        <TesselThemeScope theme={appTheme()}>
+          <WebsitePage startUrl="https://example.com/" />
+        </TesselThemeScope>
+      </SafeAreaProvider>
+    </Profiler>,
+  );
+  const second = mockWebViews[mockWebViews.length - 1]!;
+  fireWebViewEvent(second, 'onLoadStart', { url: 'https://example.com/', loading: true });
+  fireWebViewEvent(second, 'onLoadProgress', { progress: 0.5 });
+  const commitsBefore = commits;
+  for (let i = 0; i < unchangedEvents; i += 1) {
+    fireWebViewEvent(second, 'onLoadProgress', { progress: 0.5 });
+  }
+  const unchangedCommits = commits - commitsBefore;
+
   act(() => {});
   writeFileSync(
     process.env.BENCH_OUT ?? '/dev/null',
     JSON.stringify({
       events,
       webViewRendersAfterMount: web.renders - rendersAtMount,
+      unchangedEvents,
+      unchangedCommits,
       eventMeanNs: mean(eventBatches),
       barMeanNs: mean(barBatches),
       eventMedianNs: median(eventBatches),

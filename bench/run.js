@@ -36,7 +36,7 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 console.log(`progress events fired:                  ${r.events}`);
 console.log(`web view renders after mount:            ${r.webViewRendersAfterMount} (target 0)`);
 console.log(
-  `bar laid out again by ${r.unchangedEvents} unchanged events: ${r.unchangedBarRedrawn ? 'yes' : 'no'} (target no)`,
+  `page renders for ${r.unchangedEvents} unchanged progress:   ${r.unchangedCommits} (target 0)`,
 );
 console.log('                                          mean      median batch');
 console.log(
