@@ -71,7 +71,12 @@ const contentTypes = {
 // A single-page export: every address that is not a file gets index.html.
 function serve(root) {
   const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
+    let pathname = '/';
+    try {
+      pathname = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
+    } catch {
+      // A malformed address gets the page, like any address that is not a file.
+    }
     let file = path.join(root, path.normalize(pathname));
     if (
       !file.startsWith(root + path.sep) ||
