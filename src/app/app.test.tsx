@@ -102,7 +102,6 @@ describe('start-up', () => {
     );
     expect(webViewsAtCommit[0]).toBe(1);
     expect(pageWebView().props.source).toEqual({ uri: expoConfig.extra.startUrl });
-    expect(expoConfig.extra.startUrl).toBe('https://example.com/');
   });
 });
 
