@@ -9,7 +9,12 @@ import {
   pageWebView,
 } from '../../jest/web_view_mock';
 import { webUri } from './uri';
-import type { NavigationActionPolicy, WebViewConfig, WebViewSettingsProps } from './web_view';
+import type {
+  LoadEvent,
+  NavigationActionPolicy,
+  WebViewConfig,
+  WebViewSettingsProps,
+} from './web_view';
 import { AppWebView, WebViewController, webViewPropsFor } from './web_view';
 import type { MockWebView } from '../../jest/web_view_mock';
 import { scriptToLoadUrl } from './web_view_bridge';
@@ -165,13 +170,8 @@ function renderWebView(overrides: Partial<Parameters<typeof AppWebView>[0]> = {}
       controller = created;
       calls.push(['created']);
     },
-    onLoadStart: (_c: WebViewController, url: string | undefined) => calls.push(['start', url]),
-    onLoadStop: (_c: WebViewController, url: string | undefined) => calls.push(['stop', url]),
-    onReceivedError: (_c: WebViewController, request: unknown) => calls.push(['error', request]),
-    onReceivedHttpError: (_c: WebViewController, request: unknown, response: unknown) =>
-      calls.push(['httpError', request, response]),
-    onProgressChanged: (_c: WebViewController, progress: number) =>
-      calls.push(['progress', progress]),
+    onPageEvent: (_c: WebViewController, event: LoadEvent) =>
+      calls.push(event.type === 'progressChanged' ? ['progress', event.progress] : [event.type]),
   };
   const view = render(
     <AppWebView
@@ -209,12 +209,12 @@ describe('AppWebView', () => {
   test('never renders the native view again, and events reach the newest handlers', () => {
     const { view } = renderWebView();
     const script = pageWebView().props.injectedJavaScriptBeforeContentLoaded;
-    const onLoadStop = jest.fn();
+    const onPageEvent = jest.fn();
     view.rerender(
       <AppWebView
         config={{ javaScriptEnabled: false }}
         startUrl="https://b.test/"
-        onLoadStop={onLoadStop}
+        onPageEvent={onPageEvent}
       />,
     );
     const web = pageWebView();
@@ -223,7 +223,7 @@ describe('AppWebView', () => {
     expect(web.props.source).toEqual({ uri: 'https://a.test/' });
     expect(web.props.javaScriptEnabled).toBe(true);
     fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/' });
-    expect(onLoadStop).toHaveBeenCalledWith(expect.anything(), 'https://a.test/');
+    expect(onPageEvent).toHaveBeenCalledWith(expect.anything(), { type: 'loadStopped' });
   });
 
   test('keeps the package’s error view away and reports the error as a main-document one', () => {
@@ -240,7 +240,7 @@ describe('AppWebView', () => {
       } as never);
     });
     expect(preventDefault).toHaveBeenCalled();
-    expect(calls).toContainEqual(['error', { url: 'https://a.test/', isForMainFrame: true }]);
+    expect(calls).toContainEqual(['loadFailed']);
   });
 
   test.each<[string, Record<string, unknown> | undefined, Call[]]>([
@@ -252,10 +252,11 @@ describe('AppWebView', () => {
     ['a missing event is dropped', undefined, []],
   ])('progress: %s', (_name, nativeEvent, expected) => {
     const { calls } = renderWebView();
+    fireWebViewEvent(pageWebView(), 'onLoadStart', { url: 'https://a.test/', loading: true });
     act(() => {
       pageWebView().props.onLoadProgress!((nativeEvent && { nativeEvent }) as never);
     });
-    expect(calls.slice(1)).toEqual(expected);
+    expect(calls.slice(2)).toEqual(expected);
   });
 });
 
@@ -429,5 +430,87 @@ describe('WebViewController.loadUrl', () => {
     expect(controller().attached).toBe(false);
     await expect(controller().loadUrl('https://a.test/')).rejects.toThrow('gone');
     expect(methods.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebViewController and the engine’s late reports', () => {
+  test('after goBack, canGoBack waits for the engine’s next history report', async () => {
+    const { controller } = renderWebView();
+    const web = pageWebView();
+    fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/b', canGoBack: true });
+    await controller().goBack();
+    let answer: boolean | undefined;
+    void controller()
+      .canGoBack()
+      .then((value) => (answer = value));
+    fireWebViewEvent(web, 'onLoadProgress', { progress: 0.3 });
+    await act(async () => {});
+    expect(answer).toBeUndefined();
+    fireWebViewEvent(web, 'onLoadStart', {
+      url: 'https://a.test/',
+      loading: true,
+      canGoBack: false,
+    });
+    await act(async () => {});
+    expect(answer).toBe(false);
+  });
+
+  test('a reload asked during a failed load’s late events reaches the engine after its stop', async () => {
+    const { controller, calls } = renderWebView();
+    const web = pageWebView();
+    fireWebViewEvent(web, 'onHttpError', { url: 'https://a.test/', statusCode: 404 });
+    await controller().reload();
+    expect(web.methods.reload).not.toHaveBeenCalled();
+    fireWebViewEvent(web, 'onLoadStart', { url: 'https://a.test/#x', loading: true });
+    fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/#x' });
+    expect(web.methods.reload).toHaveBeenCalledTimes(1);
+    expect(calls.slice(1)).toEqual([['loadFailed']]);
+  });
+
+  test('a dead renderer: reported once, then the controller refuses and nothing more counts', async () => {
+    const onRenderProcessGone = jest.fn();
+    const { controller, calls } = renderWebView({ onRenderProcessGone });
+    const web = pageWebView();
+    fireWebViewEvent(web, 'onRenderProcessGone', { didCrash: true });
+    fireWebViewEvent(web, 'onRenderProcessGone', { didCrash: true });
+    fireWebViewEvent(web, 'onLoadStart', { url: 'https://a.test/', loading: true });
+    expect(onRenderProcessGone).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([['created']]);
+    expect(controller().attached).toBe(false);
+    await expect(controller().reload()).rejects.toThrow('gone');
+    await expect(controller().canGoBack()).rejects.toThrow('gone');
+    expect(web.methods.reload).not.toHaveBeenCalled();
+  });
+
+  test('events after the view left the screen reach nothing', () => {
+    const onExitFullscreen = jest.fn();
+    const { calls, view } = renderWebView({ onExitFullscreen });
+    const web = pageWebView();
+    view.unmount();
+    for (const name of [
+      'onLoadStart',
+      'onLoadProgress',
+      'onLoad',
+      'onError',
+      'onHttpError',
+    ] as const) {
+      fireWebViewEvent(web, name, {
+        url: 'https://a.test/',
+        loading: true,
+        progress: 0.5,
+        statusCode: 500,
+      });
+    }
+    expect(calls).toEqual([['created']]);
+    expect(onExitFullscreen).not.toHaveBeenCalled();
+  });
+
+  test('an allowed https navigation is a navigation start; an allowed blank page is not', () => {
+    const { calls } = renderWebView({ shouldOverrideUrlLoading: () => 'allow' });
+    const web = pageWebView();
+    fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/' });
+    askShouldStart(web, { url: 'about:blank' });
+    askShouldStart(web, { url: 'https://a.test/next' });
+    expect(calls.slice(1)).toEqual([['loadStopped'], ['navigationStarted']]);
   });
 });

@@ -6,6 +6,8 @@ import WebView from 'react-native-webview';
 
 import type { WebUri } from './uri';
 import { webUriOf } from './uri';
+import type { EngineEvent, EngineEventProp, PageEvent } from './web_view_events';
+import { engineEventOf, WebViewEventTranslator } from './web_view_events';
 import {
   bridgeScriptFor,
   newBridgeToken,
@@ -262,73 +264,60 @@ export function webViewPropsFor(config: WebViewConfig): WebViewSettingsProps {
   return props;
 }
 
-/** A request as the page's handlers see it. */
-export interface WebResourceRequest {
-  readonly url?: string;
-  /** True for the web view's top-level document. */
-  readonly isForMainFrame?: boolean;
-}
-
-/** A load error as the page's handlers see it. */
-export interface WebResourceError {
-  readonly code?: number;
-  readonly description?: string;
-}
-
-/** An HTTP response as the page's handlers see it. */
-export interface WebResourceResponse {
-  readonly statusCode?: number;
-}
-
-/**
- * What the adapter remembers between events: the last history answer, and the main-document
- * load that failed while its own later events are still arriving.
- */
-class LoadTracker {
-  canGoBack = false;
-  failed: { url: string | undefined; committed: boolean } | null = null;
-
-  /** A load the app itself starts (reload, back) begins with no failure behind it. */
-  appLoad(): void {
-    this.failed = null;
-  }
-}
-
 /** Drives one web view. Created once per web view and reported through `onCreated`. */
 export class WebViewController {
+  private readonly _waitingForHistory: ((canGoBack: boolean) => void)[] = [];
+
   constructor(
     private readonly _view: RefObject<WebViewRef | null>,
-    private readonly _tracker: LoadTracker,
+    private readonly _events: WebViewEventTranslator,
   ) {}
 
   private _attached(): WebViewRef {
     const view = this._view.current;
-    if (!view) throw new Error('The web view is gone.');
+    if (!view || this._events.dead) throw new Error('The web view is gone.');
     return view;
   }
 
-  /** Whether the web view is still on screen. */
+  /** Whether the web view is still on screen and alive. */
   get attached(): boolean {
-    return this._view.current !== null;
+    return this._view.current !== null && !this._events.dead;
   }
 
-  /** Reloads the current page. Rejects when the web view is no longer on screen. */
+  /** The main document's address as the web view last reported it. */
+  get url(): string | undefined {
+    return this._events.url;
+  }
+
+  /**
+   * Reloads the current page. Rejects when the web view is gone. A failed load whose own late
+   * events are still due finishes first, so they are never taken for the reload's.
+   */
   async reload(): Promise<void> {
     const view = this._attached();
-    this._tracker.appLoad();
-    view.reload();
+    const now = this._events.reloadNow;
+    this._events.feed({ kind: 'reload' });
+    if (now) view.reload();
   }
 
-  /** Whether the history has a page to go back to, as the web view last reported it. */
+  /**
+   * Whether the history has a page to go back to. Right after `goBack()` the engine has not
+   * reported its new history yet, so the answer waits for its next report.
+   */
   async canGoBack(): Promise<boolean> {
     this._attached();
-    return this._tracker.canGoBack;
+    if (!this._events.backPending) return this._events.canGoBack;
+    return new Promise<boolean>((resolve, reject) => {
+      this._waitingForHistory.push((canGoBack) =>
+        this._events.dead ? reject(new Error('The web view is gone.')) : resolve(canGoBack),
+      );
+    });
   }
 
   /** Goes back one page in the history. */
   async goBack(): Promise<void> {
     const view = this._attached();
-    this._tracker.appLoad();
+    this._events.feed({ kind: 'goBack' });
     view.goBack();
   }
 
@@ -340,8 +329,17 @@ export class WebViewController {
   async loadUrl(url: string): Promise<void> {
     const script = scriptToLoadUrl(url);
     const view = this._attached();
-    this._tracker.appLoad();
     view.injectJavaScript(script);
+  }
+
+  /** Takes one engine event; answers waiting history questions and issues a due reload. */
+  _feed(event: EngineEvent): readonly PageEvent[] {
+    const events = this._events.feed(event);
+    if (this._waitingForHistory.length > 0 && (!this._events.backPending || this._events.dead)) {
+      for (const answer of this._waitingForHistory.splice(0)) answer(this._events.canGoBack);
+    }
+    if (this._events.takeDueReload()) this._view.current?.reload();
+    return events;
   }
 }
 
@@ -349,24 +347,13 @@ export class WebViewController {
 export interface AppWebViewHandlers {
   /** The web view exists; called once. */
   readonly onCreated?: (controller: WebViewController) => void;
-  /** A new document started loading (same-document changes are not load starts). */
-  readonly onLoadStart?: (controller: WebViewController, url: string | undefined) => void;
-  /** The document finished loading. */
-  readonly onLoadStop?: (controller: WebViewController, url: string | undefined) => void;
-  /** The main document could not be loaded. */
-  readonly onReceivedError?: (
-    controller: WebViewController,
-    request: WebResourceRequest,
-    error: WebResourceError,
-  ) => void;
-  /** The main document was answered with an HTTP error status. */
-  readonly onReceivedHttpError?: (
-    controller: WebViewController,
-    request: WebResourceRequest,
-    response: WebResourceResponse,
-  ) => void;
-  /** Load progress as an integer percent. */
-  readonly onProgressChanged?: (controller: WebViewController, progress: number) => void;
+  /**
+   * The main document's load, as the page hears it: each event belongs to the current
+   * navigation, and a failed load's own later events never arrive.
+   */
+  readonly onPageEvent?: (controller: WebViewController, event: LoadEvent) => void;
+  /** The renderer is gone: the view shows nothing any more and must be replaced. */
+  readonly onRenderProcessGone?: (controller: WebViewController) => void;
 
   /**
    * Asked before a link, script or redirect navigation. The engine waits on its UI thread
@@ -391,6 +378,12 @@ export interface AppWebViewHandlers {
   /** The content closed its window (`window.close()`). */
   readonly onCloseWindow?: (controller: WebViewController) => void;
 }
+
+/** A load event of the page's web view. */
+export type LoadEvent = Exclude<
+  PageEvent,
+  { type: 'fullscreenEntered' | 'fullscreenLeft' | 'renderProcessGone' }
+>;
 
 /** The answer to a navigation. */
 export type NavigationActionPolicy = 'allow' | 'cancel';
@@ -440,14 +433,6 @@ function nativeEventOf(event: unknown): NativeEvent {
   return typeof native === 'object' && native !== null ? (native as NativeEvent) : {};
 }
 
-function stringOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function numberOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 const renderNothing = (): ReactElement => <></>;
 
 const anyOrigin = ['*'];
@@ -473,80 +458,50 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
     latest.current = props;
   });
   const viewRef = useRef<WebView>(null);
-  const [tracker] = useState(() => new LoadTracker());
-  const [controller] = useState(() => new WebViewController(viewRef, tracker));
+  const [controller] = useState(() => {
+    const loading = (props.window ? props.window.url?.raw : props.startUrl) !== undefined;
+    return new WebViewController(viewRef, new WebViewEventTranslator(loading));
+  });
+
+  // Every engine event goes through the one translator; what it makes of it goes to the page.
+  const [deliver] = useState(() => (event: EngineEvent) => {
+    const handlers = latest.current;
+    for (const pageEvent of controller._feed(event)) {
+      switch (pageEvent.type) {
+        case 'fullscreenEntered':
+          handlers.onEnterFullscreen?.(controller);
+          break;
+        case 'fullscreenLeft':
+          handlers.onExitFullscreen?.(controller);
+          break;
+        case 'renderProcessGone':
+          handlers.onRenderProcessGone?.(controller);
+          break;
+        default:
+          handlers.onPageEvent?.(controller, pageEvent);
+      }
+    }
+  });
 
   useEffect(() => {
     latest.current.onCreated?.(controller);
-  }, [controller]);
+    // A full-screen document that leaves the screen with its view leaves full screen too.
+    return () => deliver({ kind: 'unmounted' });
+  }, [controller, deliver]);
 
   const [element] = useState(() => {
     const initial = props;
     // Made once with the element, so the injected script never changes for this view.
     const bridgeToken = newBridgeToken();
-    const history = (native: NativeEvent) => {
-      if (typeof native.canGoBack === 'boolean') tracker.canGoBack = native.canGoBack;
-    };
-    const mainFrameRequest = (native: NativeEvent): WebResourceRequest => ({
-      url: stringOf(native.url),
-      isForMainFrame: true,
-    });
-
-    // The package reports a load start at commit and also, with `loading` false and no stop
-    // to follow, for same-document changes (pushState, hash): only the first is a load start.
-    // A main-document failure may be followed by more events of that same load (an HTTP error
-    // comes before its own commit and stop); those must not undo the failure.
-    const onLoadStart = (event: unknown) => {
-      const native = nativeEventOf(event);
-      history(native);
-      if (native.loading !== true) return;
-      const url = stringOf(native.url);
-      const failed = tracker.failed;
-      if (failed && !failed.committed && url !== undefined && url === failed.url) {
-        failed.committed = true;
-        return;
-      }
-      tracker.failed = null;
-      latest.current.onLoadStart?.(controller, url);
-    };
-    const onLoad = (event: unknown) => {
-      const native = nativeEventOf(event);
-      history(native);
-      if (tracker.failed) {
-        tracker.failed = null;
-        return;
-      }
-      latest.current.onLoadStop?.(controller, stringOf(native.url));
-    };
-    // On a network error the package sends onLoad first and the error after it.
+    const engine = (prop: EngineEventProp) => (event: unknown) =>
+      deliver(engineEventOf(prop, event));
     const onError = (event: unknown) => {
+      // Keeps the package's own error view away; the page covers failures itself.
       (event as { preventDefault?: () => void } | null)?.preventDefault?.();
-      const native = nativeEventOf(event);
-      history(native);
-      const request = mainFrameRequest(native);
-      tracker.failed = { url: request.url, committed: false };
-      latest.current.onReceivedError?.(controller, request, {
-        code: numberOf(native.code),
-        description: stringOf(native.description),
-      });
+      deliver(engineEventOf('onError', event));
     };
-    const onHttpError = (event: unknown) => {
-      const native = nativeEventOf(event);
-      history(native);
-      const request = mainFrameRequest(native);
-      const statusCode = numberOf(native.statusCode);
-      if (statusCode !== undefined && statusCode >= 400) {
-        tracker.failed = { url: request.url, committed: false };
-      }
-      latest.current.onReceivedHttpError?.(controller, request, { statusCode });
-    };
-    const onLoadProgress = (event: unknown) => {
-      const native = nativeEventOf(event);
-      history(native);
-      const fraction = numberOf(native.progress);
-      if (fraction === undefined) return;
-      latest.current.onProgressChanged?.(controller, Math.round(fraction * 100));
-    };
+    // The package keeps the app alive and the view dead: nothing will come from it again.
+    const onRenderProcessGone = () => deliver({ kind: 'renderProcessGone' });
 
     // The engine waits for this answer on its UI thread (and allows after 250 ms), and a
     // returned promise would count as allow: the handler answers at once.
@@ -562,7 +517,9 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
           url: webUriOf(fields.url),
           ...(typeof isTopFrame === 'boolean' ? { isForMainFrame: isTopFrame } : {}),
         };
-        return handler(controller, action) === 'allow';
+        const allowed = handler(controller, action) === 'allow';
+        if (allowed) deliver({ kind: 'navigationAllowed', https: action.url?.scheme === 'https' });
+        return allowed;
       } catch {
         return false;
       }
@@ -585,11 +542,12 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
         case 'close-window':
           handlers.onCloseWindow?.(controller);
           break;
+        // Through the translator, which remembers whose document is full screen.
         case 'enter-fullscreen':
-          handlers.onEnterFullscreen?.(controller);
+          deliver({ kind: 'fullscreenChanged', entered: true });
           break;
         case 'exit-fullscreen':
-          handlers.onExitFullscreen?.(controller);
+          deliver({ kind: 'fullscreenChanged', entered: false });
           break;
         default:
           break;
@@ -627,11 +585,12 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
         renderLoading={renderNothing}
         // The page covers failures with its own layer; keep the package's error view away.
         renderError={renderNothing}
-        onLoadStart={onLoadStart}
-        onLoad={onLoad}
+        onLoadStart={engine('onLoadStart')}
+        onLoad={engine('onLoad')}
         onError={onError}
-        onHttpError={onHttpError}
-        onLoadProgress={onLoadProgress}
+        onHttpError={engine('onHttpError')}
+        onLoadProgress={engine('onLoadProgress')}
+        onRenderProcessGone={onRenderProcessGone}
       />
     );
   });

@@ -1,12 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { BackHandler, DeviceEventEmitter, Linking, StatusBar, StyleSheet } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  StatusBar,
+  StyleSheet,
+  Text,
+} from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MockWebView } from '../../../jest/web_view_mock';
 import {
   askShouldStart,
   fireWebViewEvent,
+  currentPageWebView,
   mountedWebViews,
   pageWebView,
 } from '../../../jest/web_view_mock';
@@ -75,11 +85,18 @@ const httpError = (statusCode?: number, url = home): Step => [
   'onHttpError',
   { url, statusCode, description: 'Not Found' },
 ];
+/** A link the URL-loading hook is asked about (and allows, for https). */
+const tap = (url = other): Step => ['ask', { url, isTopFrame: true }];
+/** A same-document change (replaceState) made while the document is still loading. */
+const replaceState = (url: string): Step => ['onLoadStart', { url, loading: true }];
+const gone = 'https://example.com/gone';
 
+/** Feeds the page's current web view (a new one after its renderer died, the last one once gone). */
 function fire(steps: Step[]): void {
-  const view = pageWebView();
+  const view = mountedWebViews().length > 0 ? currentPageWebView() : pageWebView();
   for (const [name, nativeEvent] of steps) {
-    fireWebViewEvent(view, name as never, nativeEvent);
+    if (name === 'ask') askShouldStart(view, nativeEvent ?? {});
+    else fireWebViewEvent(view, name as never, nativeEvent);
   }
 }
 
@@ -131,14 +148,14 @@ describe('WebsitePage load lifecycle', () => {
       false,
     ],
     [
-      'the next load start after a failure shows the bar',
-      [commit(), finish(), netError(), commit(other)],
+      'the next navigation after a failure shows the bar',
+      [commit(), finish(), netError(), tap(other), commit(other)],
       'indeterminate',
       false,
     ],
     [
-      'an HTTP error followed by another document loads that document',
-      [httpError(404), commit(other), progress(0.6)],
+      'after an HTTP error’s own commit and stop, the next document loads',
+      [httpError(404), commit(), finish(), tap(other), commit(other), progress(0.6)],
       60,
       false,
     ],
@@ -146,6 +163,63 @@ describe('WebsitePage load lifecycle', () => {
     ['progress as text is ignored', [commit(), progress('half')], 'indeterminate', false],
     ['progress above 1 draws a full bar', [commit(), progress(2.5)], 100, false],
     ['progress below 0 draws an empty bar', [commit(), progress(-0.2)], 0, false],
+    // The engine's real orders, each of which once broke the page.
+    [
+      'a replaceState while loading is no new load: the bar keeps its progress',
+      [commit(), progress(0.3), replaceState(`${home}?tab=1`)],
+      30,
+      false,
+    ],
+    [
+      'a 404 whose document calls replaceState stays failed through its stop',
+      [
+        finish(),
+        tap(gone),
+        httpError(404, gone),
+        commit(gone),
+        replaceState(`${gone}?from=404`),
+        progress(1),
+        finish(gone),
+      ],
+      'none',
+      true,
+    ],
+    [
+      'a 410 on a link with a fragment is matched to its load, not its URL',
+      [finish(), tap(`${gone}#top`), httpError(410, gone), commit(`${gone}#top`), finish()],
+      'none',
+      true,
+    ],
+    [
+      'a tapped link shows the bar before the server answers',
+      [finish(), tap()],
+      'indeterminate',
+      false,
+    ],
+    [
+      'a tapped link that fails with a network error ends on the offline layer',
+      [finish(), tap(), finish(other), netError(other)],
+      'none',
+      true,
+    ],
+    [
+      'loading again after a stop, with no hook asked, shows the bar',
+      [commit(), finish(), progress(0.2)],
+      20,
+      false,
+    ],
+    [
+      'a link that commits nothing (a download) hides the bar when the engine is done',
+      [finish(), tap(`${home}report.pdf`), progress(0.1), progress(1)],
+      'none',
+      false,
+    ],
+    [
+      'an allowed about:blank may be a frame’s and shows no bar',
+      [finish(), tap('about:blank')],
+      'none',
+      false,
+    ],
     [
       'events with no fields',
       [
@@ -208,15 +282,16 @@ describe('WebsitePage layout', () => {
     });
     const bar = screen.getByTestId('loading-bar');
     expect(bar.props.accessibilityRole).toBe('progressbar');
+    // Pinned to the safe area's top, left and right edges, directly under the status bar.
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
       position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
+      top: insets.top,
+      left: insets.left,
+      right: insets.right,
       height: 3,
       backgroundColor: toRgba(0xffe8f4ec),
     });
-    expect(bar.props.style).not.toHaveProperty('bottom');
+    expect(StyleSheet.flatten(bar.props.style)).not.toHaveProperty('bottom');
     fire([commit(), progress(0.5)]);
     expect(StyleSheet.flatten(screen.getByTestId('loading-bar-fill').props.style)).toMatchObject({
       backgroundColor: toRgba(0xff0a8f4e),
@@ -310,7 +385,7 @@ describe('WebsitePage back key', () => {
 
 describe('_WebsitePageState', () => {
   function attached() {
-    const state = new _WebsitePageState();
+    const state = new _WebsitePageState(startUrl);
     const rebuild = jest.fn();
     state._attach();
     state._subscribe(rebuild);
@@ -319,47 +394,30 @@ describe('_WebsitePageState', () => {
   const controller = (overrides: Partial<WebViewController>) =>
     overrides as unknown as WebViewController;
 
-  test.each<[string, unknown, unknown, boolean]>([
-    ['received error, main document', { isForMainFrame: true }, undefined, true],
-    ['received error, sub-document', { isForMainFrame: false }, undefined, false],
-    ['received error, flag absent', {}, undefined, false],
-    ['received error, no request', undefined, undefined, false],
-    ['HTTP 404, main document', { isForMainFrame: true }, { statusCode: 404 }, true],
-    ['HTTP 404, flag "true" as text', { isForMainFrame: 'true' }, { statusCode: 404 }, false],
-    ['HTTP 404, sub-document', { isForMainFrame: false }, { statusCode: 404 }, false],
-    ['HTTP, no response', { isForMainFrame: true }, undefined, false],
-  ])('%s', (name, request, response, fails) => {
-    const { state } = attached();
-    const c = controller({});
-    if (name.startsWith('HTTP')) state._onHttpError(c, request as never, response as never);
-    else state._onLoadError(c, request as never);
-    expect(state._hasError).toBe(fails);
-    expect(state._isLoading).toBe(!fails);
-  });
-
   test('retry before the web view exists shows loading and reloads nothing', async () => {
     const { state, rebuild } = attached();
-    state._hasError = true;
+    state._onLoadError();
     await state._retry();
     expect([state._isLoading, state._hasError, state._progress]).toEqual([true, false, 0]);
-    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(rebuild).toHaveBeenCalledTimes(2);
   });
 
   test('a reload that fails after the page has gone changes nothing', async () => {
     const { state, rebuild } = attached();
     let fail: (error: Error) => void = () => {};
     state._onCreated(controller({ reload: () => new Promise((_, reject) => (fail = reject)) }));
+    state._onLoadError();
     const retry = state._retry();
     state._detach();
     fail(new Error('gone'));
     await retry;
     expect(state._hasError).toBe(false);
-    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(rebuild).toHaveBeenCalledTimes(2);
   });
 
   test('back before the web view exists leaves the app', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    await new _WebsitePageState()._onSystemBack(false);
+    await new _WebsitePageState(startUrl)._onSystemBack(false);
     expect(exitApp).toHaveBeenCalledTimes(1);
     exitApp.mockRestore();
   });
@@ -669,7 +727,7 @@ describe('_WebsitePageState hand-off', () => {
     NativeModules.OrvaneMethodChannel = {
       invokeMethod: () => new Promise((resolve) => (answer = resolve)),
     };
-    const state = new _WebsitePageState();
+    const state = new _WebsitePageState(startUrl);
     state._attach();
     const controller = { attached: true, loadUrl: jest.fn() } as unknown as WebViewController;
     const handOff = state._handlePaymentRedirect(controller, upi);
@@ -811,7 +869,7 @@ describe('WebsitePage popups', () => {
       fireWebViewEvent(popup, name as never, nativeEvent);
     }
     expect(seen()).toEqual({ bar: 'none', offline: false });
-    fire([commit()]);
+    fire([tap(other), commit(other)]);
     fireWebViewEvent(popup, 'onLoad', { url: 'https://shop.example/a' });
     expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
   });
@@ -950,6 +1008,201 @@ describe('WebsitePage full screen', () => {
         statusHidden.mockRestore();
         statusStyle.mockRestore();
       }
+    },
+  );
+});
+
+describe('WebsitePage against the engine’s real event order', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  /** Whether the system bars are hidden, by the last call that set them. */
+  function barsHidden(statusHidden: jest.SpyInstance): boolean | undefined {
+    return statusHidden.mock.calls.at(-1)?.[0];
+  }
+
+  test('Retry before a failed load’s own commit and stop waits for them, then reloads', async () => {
+    renderPage();
+    fire([finish(), tap(gone), httpError(404, gone)]);
+    expect(seen()).toEqual({ bar: 'none', offline: true });
+    await act(async () => {
+      fireEvent.press(screen.getByText('RETRY'));
+    });
+    const { reload } = currentPageWebView().methods;
+    expect(reload).not.toHaveBeenCalled();
+    // The failed load's late events are its own: the error document never shows as loaded.
+    fire([commit(gone), progress(1), finish(gone)]);
+    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
+    expect(reload).toHaveBeenCalledTimes(1);
+    fire([progress(0.1), commit(gone), progress(0.5)]);
+    expect(seen()).toEqual({ bar: 50, offline: false });
+    fire([httpError(404, gone), commit(gone), finish(gone)]);
+    expect(seen()).toEqual({ bar: 'none', offline: true });
+  });
+
+  test('a quick second back press is decided on the engine’s next report', async () => {
+    renderPage();
+    fire([commit(), finish(), tap(), commit(other), ['onLoad', { url: other, canGoBack: true }]]);
+    const { goBack } = currentPageWebView().methods;
+    const press = async () => {
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+    };
+    await press();
+    await press();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    // The back step commits: the engine reports the history that is left.
+    await act(async () => {
+      fire([['onLoadStart', { url: home, loading: true, canGoBack: false }]]);
+    });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('full screen ends when its document goes away: a back step, a closed popup, a dead renderer', async () => {
+    const statusHidden = jest.spyOn(StatusBar, 'setHidden');
+    try {
+      renderPage();
+      fire([commit(), finish(), tap(), commit(other), ['onLoad', { url: other, canGoBack: true }]]);
+      message(currentPageWebView(), 'enter-fullscreen');
+      await settle();
+      expect(barsHidden(statusHidden)).toBe(true);
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      fire([progress(0.1), ['onLoadStart', { url: home, loading: true, canGoBack: false }]]);
+      await settle();
+      expect(barsHidden(statusHidden)).toBe(false);
+
+      const popup = openPopup(currentPageWebView(), 'https://shop.example/video');
+      message(popup, 'enter-fullscreen');
+      await settle();
+      expect(barsHidden(statusHidden)).toBe(true);
+      // The page's document leaving full screen is not the popup's.
+      message(currentPageWebView(), 'exit-fullscreen');
+      await settle();
+      expect(barsHidden(statusHidden)).toBe(true);
+      pressBack();
+      await settle();
+      expect(popupViews()).toEqual([]);
+      expect(barsHidden(statusHidden)).toBe(false);
+
+      message(currentPageWebView(), 'enter-fullscreen');
+      await settle();
+      fire([['onRenderProcessGone', { didCrash: true }]]);
+      await settle();
+      expect(barsHidden(statusHidden)).toBe(false);
+    } finally {
+      statusHidden.mockRestore();
+    }
+  });
+
+  test('a dead renderer: layers closed, a new page web view at the last address, the bar', async () => {
+    renderPage();
+    fire([commit(), finish(), tap(other), commit(other), replaceState(`${other}#part`), finish()]);
+    const dead = currentPageWebView();
+    const popup = openPopup(dead, 'https://shop.example/a');
+    fireWebViewEvent(popup, 'onRenderProcessGone', { didCrash: false });
+    fireWebViewEvent(dead, 'onRenderProcessGone', { didCrash: false });
+    expect(popup.mounted).toBe(false);
+    expect(dead.mounted).toBe(false);
+    const fresh = currentPageWebView();
+    expect(fresh).not.toBe(dead);
+    expect(fresh.props.source).toEqual({ uri: `${other}#part` });
+    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
+    // The dead view's late events count for nothing; the new one drives the page.
+    fireWebViewEvent(dead, 'onLoad', { url: other });
+    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
+    fire([commit(`${other}#part`), progress(0.4)]);
+    expect(seen()).toEqual({ bar: 40, offline: false });
+    fire([finish()]);
+    // Dying again after a whole load is recovered again.
+    fire([['onRenderProcessGone', { didCrash: true }]]);
+    expect(currentPageWebView()).not.toBe(fresh);
+    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
+  });
+
+  test('a renderer that dies again before the new view’s first load ends shows the offline layer; Retry starts once more', async () => {
+    renderPage();
+    fire([commit(), finish()]);
+    fire([['onRenderProcessGone', { didCrash: true }]]);
+    fire([progress(0.1), commit(), ['onRenderProcessGone', { didCrash: true }]]);
+    expect(mountedWebViews()).toHaveLength(1);
+    const deadAgain = currentPageWebView();
+    expect(seen()).toEqual({ bar: 'none', offline: true });
+    await act(async () => {
+      fireEvent.press(screen.getByText('RETRY'));
+    });
+    expect(deadAgain.mounted).toBe(false);
+    expect(deadAgain.methods.reload).not.toHaveBeenCalled();
+    expect(currentPageWebView().props.source).toEqual({ uri: home });
+    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
+    fire([['onRenderProcessGone', { didCrash: true }]]);
+    expect(seen()).toEqual({ bar: 'none', offline: true });
+  });
+});
+
+describe('WebsitePage under a navigator', () => {
+  const Stack = createStackNavigator();
+  function Other() {
+    return <Text>Other screen</Text>;
+  }
+  function renderInStack() {
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 780 }, insets }}>
+        <TesselThemeScope theme={appTheme()}>
+          {/* With linking the screens mount a tick after the container, as in the app, so the
+              page's back listener is newer than the navigator's and is asked first. */}
+          <NavigationContainer ref={ref} linking={{ prefixes: ['orvane://'] }}>
+            <Stack.Navigator screenOptions={{ animation: 'none' }}>
+              <Stack.Screen name="home">{() => <WebsitePage startUrl={startUrl} />}</Stack.Screen>
+              <Stack.Screen name="other" component={Other} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </TesselThemeScope>
+      </SafeAreaProvider>,
+    );
+    return ref;
+  }
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  test.each<[string, (navigation: ReturnType<typeof renderInStack>) => void]>([
+    ['pushed over the page', (navigation) => navigation.navigate('other')],
+    [
+      'put over the page by replacing the stack',
+      (navigation) => navigation.reset({ index: 1, routes: [{ name: 'home' }, { name: 'other' }] }),
+    ],
+  ])(
+    'with another screen %s, the back key is the navigator’s, not the page’s',
+    async (_name, cover) => {
+      const navigation = renderInStack();
+      await act(async () => {});
+      fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+      act(() => cover(navigation));
+      expect(screen.getByText('Other screen')).toBeTruthy();
+      const page = currentPageWebView();
+      fire([['onLoad', { url: home, canGoBack: true }]]);
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      expect(navigation.getCurrentRoute()?.name).toBe('home');
+      expect(page.methods.goBack).not.toHaveBeenCalled();
+      expect(exitApp).not.toHaveBeenCalled();
+      // On top again, the page guards the key once more.
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      expect(currentPageWebView().methods.goBack).toHaveBeenCalledTimes(1);
     },
   );
 });

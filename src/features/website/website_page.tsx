@@ -1,7 +1,18 @@
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactElement } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ViewStyle } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applyAppSystemBarStyle, exitApp } from '../../platform/system_chrome';
 import { AppWebView } from '../../platform/web_view';
@@ -10,38 +21,58 @@ import type {
   DownloadStartRequest,
   NavigationAction,
   NavigationActionPolicy,
-  WebResourceRequest,
-  WebResourceResponse,
+  LoadEvent,
   WebViewController,
 } from '../../platform/web_view';
 import { toRgba } from '../../tessel/color';
 import { handleDownload } from './downloads';
-import { enterFullscreen, exitFullscreen } from './fullscreen';
-import { LoadingBar, loadingBarValue } from './loading_bar';
+import { FullscreenOwner } from './fullscreen';
+import { loadingBarValue, loadingBarView } from './loading_bar';
 import { decideCreateWindow, decideNavigation } from './navigation_policy';
 import { OfflineScreen } from './offline_screen';
 import type { PopupEntry } from './page_layers';
 import { PageLayers, PageLayerStack } from './page_layers';
+import type { PageAction, PageState } from './page_state';
+import { initialPageState, pageReducer } from './page_state';
 import { handlePaymentRedirect } from './payment_handoff';
 import { PopupLayer } from './popup_layer';
 import { _webSettings } from './web_settings';
 
 /**
- * The state of the website page: the controller of its web view and the current load.
- * Every change goes through `_setState`, which sets the fields and lays the page out again.
+ * The state of the website page: the controller of its web view and a frozen snapshot of the
+ * current load. Every change is one `_dispatch`: the reducer makes the next snapshot, and the
+ * layers that read it lay themselves out again.
  */
 export class _WebsitePageState {
+  /** The current page web view's controller; a new view after a renderer death brings a new one. */
   _controller: WebViewController | null = null;
-  _isLoading = true;
-  _hasError = false;
-  /** Percent, stored as reported. */
-  _progress = 0;
 
   /** The popups and dialogs over the page, in one stack. */
   readonly _layers = new PageLayerStack();
 
+  private _state: PageState;
   private _mounted = false;
   private readonly _listeners = new Set<() => void>();
+  private readonly _fullscreen = new FullscreenOwner();
+  /** Back presses run one after another, each deciding on what the engine last reported. */
+  private _backSteps: Promise<void> = Promise.resolve();
+
+  constructor(startUrl: string) {
+    this._state = initialPageState(startUrl);
+  }
+
+  get _isLoading(): boolean {
+    return this._state._isLoading;
+  }
+
+  get _hasError(): boolean {
+    return this._state._hasError;
+  }
+
+  /** Percent, stored as reported. */
+  get _progress(): number {
+    return this._state._progress;
+  }
 
   /** Called by the page when it is placed on screen. */
   _attach(): void {
@@ -57,77 +88,109 @@ export class _WebsitePageState {
     return this._mounted;
   }
 
-  /** Lays the page out again after every change; returns the unsubscribe. */
-  _subscribe = (listener: () => void): (() => void) => {
+  /** The current snapshot; a new object after every change, the same one otherwise. */
+  readonly _snapshot = (): PageState => this._state;
+
+  // What each layer reads, as primitives: a change that leaves a layer's value alone lays
+  // nothing of it out. Stable functions, so reading them schedules no effect.
+  readonly _webViewKeyNow = (): number => this._state._webViewKey;
+  readonly _barNow = (): number | null | undefined => barOf(this._state);
+  readonly _hasErrorNow = (): boolean => this._state._hasError;
+
+  /** Calls `listener` after every change; returns the unsubscribe. */
+  readonly _subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   };
 
-  private _setState(update: () => void): void {
-    update();
+  private _dispatch(action: PageAction): void {
+    const next = pageReducer(this._state, action);
+    if (next === this._state) return;
+    this._state = next;
     for (const listener of this._listeners) listener();
   }
 
-  /** `_setState`, but only while the page is on screen: events and awaits may outlive it. */
-  private _setStateIfMounted(update: () => void): void {
-    if (!this._mounted) return;
-    this._setState(update);
-  }
-
-  private _startLoading(): void {
-    this._isLoading = true;
-    this._hasError = false;
-    this._progress = 0;
+  /** `_dispatch`, but only while the page is on screen: events and awaits may outlive it. */
+  private _dispatchIfMounted(action: PageAction): void {
+    if (this._mounted) this._dispatch(action);
   }
 
   _onCreated = (controller: WebViewController): void => {
     this._controller = controller;
   };
 
-  _onLoadStart = (): void => {
-    this._setStateIfMounted(() => this._startLoading());
+  /** The page web view's load events; a replaced view's late ones count for nothing. */
+  _onPageEvent = (controller: WebViewController, event: LoadEvent): void => {
+    if (controller !== this._controller) return;
+    switch (event.type) {
+      case 'navigationStarted':
+        this._onNavigationStart();
+        break;
+      case 'loadStarted':
+        this._onLoadStart();
+        break;
+      case 'progressChanged':
+        this._onProgressChanged(event.progress);
+        break;
+      case 'loadStopped':
+        this._onLoadStop();
+        break;
+      case 'navigationDropped':
+        this._onNavigationDropped();
+        break;
+      case 'loadFailed':
+        if (event.statusCode === undefined) this._onLoadError();
+        else this._onHttpError(event.statusCode);
+        break;
+    }
   };
 
-  _onLoadStop = (): void => {
-    this._setStateIfMounted(() => {
-      this._isLoading = false;
-      this._hasError = false;
-      this._progress = 100;
+  /** A main-frame navigation is under way: the bar shows before the server answers. */
+  _onNavigationStart = (): void => this._dispatchIfMounted({ type: 'navigationStarted' });
+
+  _onLoadStart = (): void => this._dispatchIfMounted({ type: 'loadStarted' });
+
+  _onProgressChanged = (progress: number): void =>
+    this._dispatchIfMounted({ type: 'progressChanged', progress });
+
+  _onLoadStop = (): void => this._dispatchIfMounted({ type: 'loadStopped' });
+
+  /** The engine stopped with nothing new committed. */
+  _onNavigationDropped = (): void => this._dispatchIfMounted({ type: 'navigationDropped' });
+
+  /** The main document could not be loaded. */
+  _onLoadError = (): void => this._dispatchIfMounted({ type: 'loadFailed' });
+
+  /** The main document was answered with `statusCode`, 400 or more. */
+  _onHttpError = (statusCode: number): void =>
+    this._dispatchIfMounted({ type: 'loadFailed', statusCode });
+
+  /**
+   * A renderer died. All web views share it, so every popup and dialog goes; the page gets a
+   * new web view at the address it last showed, unless a view made for that already died
+   * before its first load ended: then the offline layer, whose Retry makes one more.
+   */
+  _onRenderProcessGone = (controller: WebViewController): void => {
+    if (!this._mounted) return;
+    this._layers.closeAll();
+    if (controller !== this._controller) return;
+    this._dispatch({
+      type: 'renderProcessGone',
+      url: controller.url ?? this._state._webViewUrl,
     });
   };
 
-  _onProgressChanged = (_controller: WebViewController, progress: number): void => {
-    this._setStateIfMounted(() => {
-      this._progress = progress;
-    });
+  /**
+   * The back key: one step back in the web history, or out of the app when there is none.
+   * A press right after another waits for it, so it is decided on the engine's next report.
+   */
+  _onSystemBack = (didPop = false): Promise<void> => {
+    const step = this._backSteps.then(() => this._stepBack(didPop));
+    this._backSteps = step.catch(() => {});
+    return step;
   };
 
-  _onLoadError = (
-    _controller: WebViewController,
-    request: WebResourceRequest | undefined,
-  ): void => {
-    if (request?.isForMainFrame !== true) return;
-    this._setStateIfMounted(() => this._fail());
-  };
-
-  _onHttpError = (
-    _controller: WebViewController,
-    request: WebResourceRequest | undefined,
-    response: WebResourceResponse | undefined,
-  ): void => {
-    if (request?.isForMainFrame !== true) return;
-    const status = response?.statusCode ?? 0;
-    if (!(status > 399)) return;
-    this._setStateIfMounted(() => this._fail());
-  };
-
-  private _fail(): void {
-    this._isLoading = false;
-    this._hasError = true;
-  }
-
-  /** The back key: one step back in the web history, or out of the app when there is none. */
-  _onSystemBack = async (didPop = false): Promise<void> => {
+  private async _stepBack(didPop: boolean): Promise<void> {
     if (didPop) return;
     const controller = this._controller;
     if (!controller) {
@@ -139,20 +202,21 @@ export class _WebsitePageState {
       return;
     }
     await exitApp();
-  };
+  }
 
   /** The offline layer's action: show the load as started, then ask the web view to reload. */
   _retry = async (): Promise<void> => {
     // The button exists only while the page is on screen.
-    this._setState(() => this._startLoading());
+    const before = this._state;
+    this._dispatch({ type: 'retried' });
+    // A dead view is replaced instead, and the new one loads by itself.
+    if (this._state._webViewKey !== before._webViewKey) return;
     const controller = this._controller;
     if (!controller) return;
     try {
       await controller.reload();
     } catch {
-      this._setStateIfMounted(() => {
-        this._hasError = true;
-      });
+      this._dispatchIfMounted({ type: 'reloadFailed' });
     }
   };
 
@@ -212,11 +276,13 @@ export class _WebsitePageState {
       userAgent: request.userAgent,
     });
 
-  /** Web content went full screen: hide the system bars. */
-  _enterFullscreen = (): Promise<void> => enterFullscreen();
+  /** Web content of `controller`'s view went full screen: hide the system bars. */
+  _enterFullscreen = (controller: WebViewController): Promise<void> =>
+    this._fullscreen.enter(controller);
 
-  /** Web content left full screen: bars back with the app's style. */
-  _exitFullscreen = (): Promise<void> => exitFullscreen();
+  /** The full-screen document left full screen or is gone: bars back with the app's style. */
+  _exitFullscreen = (controller: WebViewController): Promise<void> =>
+    this._fullscreen.leave(controller);
 
   // The web view waits for none of these. Their failures show nothing and are not retried.
   private readonly _onDownloadStart = (
@@ -226,12 +292,12 @@ export class _WebsitePageState {
     this._handleDownload(controller, request).catch(() => {});
   };
 
-  private readonly _onEnterFullscreen = (): void => {
-    this._enterFullscreen().catch(() => {});
+  private readonly _onEnterFullscreen = (controller: WebViewController): void => {
+    this._enterFullscreen(controller).catch(() => {});
   };
 
-  private readonly _onExitFullscreen = (): void => {
-    this._exitFullscreen().catch(() => {});
+  private readonly _onExitFullscreen = (controller: WebViewController): void => {
+    this._exitFullscreen(controller).catch(() => {});
   };
 
   /** A popup's content closed its window: close the topmost layer, whatever it is. */
@@ -246,20 +312,21 @@ export class _WebsitePageState {
     onDownloadStart: this._onDownloadStart,
     onEnterFullscreen: this._onEnterFullscreen,
     onExitFullscreen: this._onExitFullscreen,
+    onRenderProcessGone: this._onRenderProcessGone,
   });
 
-  /** The page's own web view, created once with the start address. */
-  _pageWebView(startUrl: string): ReactElement {
+  /**
+   * The page's own web view, created with the start address; `key` names it, so a new key
+   * makes a new view at `url` (after its renderer died).
+   */
+  _pageWebView(key: number, url: string): ReactElement {
     return (
       <AppWebView
+        key={key}
         config={_webSettings()}
-        startUrl={startUrl}
+        startUrl={url}
         onCreated={this._onCreated}
-        onLoadStart={this._onLoadStart}
-        onLoadStop={this._onLoadStop}
-        onReceivedError={this._onLoadError}
-        onReceivedHttpError={this._onHttpError}
-        onProgressChanged={this._onProgressChanged}
+        onPageEvent={this._onPageEvent}
         {...this._policies}
       />
     );
@@ -288,18 +355,29 @@ export class _WebsitePageState {
 
 /** The app's one screen: the website in a web view, its loading bar and its offline layer. */
 export function WebsitePage({ startUrl }: { startUrl: string }) {
-  const [state] = useState(() => new _WebsitePageState());
+  const [state] = useState(() => new _WebsitePageState(startUrl));
 
   useLayoutEffect(() => {
     state._attach();
     return () => state._detach();
   }, [state]);
 
-  // Registered once, at mount: the layer stack registers its back listener later, so the
-  // topmost popup or dialog closes before this guard sees the key.
+  // Outside a navigator (previews, tests) there is no other screen to be under.
+  const navigation = useContext(NavigationContext);
+  const navigationNow = useRef(navigation);
+  useLayoutEffect(() => {
+    navigationNow.current = navigation;
+  });
+
+  // Registered at mount: the layer stack registers its back listener later, so the topmost
+  // popup or dialog closes before this guard sees the key. The guard is the page's only
+  // while its route is the focused one: with another screen on top, the key is the
+  // navigator's, whether that screen was pushed over the page or replaced the stack.
   useEffect(() => {
     applyAppSystemBarStyle();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const screen = navigationNow.current;
+      if (screen && !screen.isFocused()) return false;
       void state._onSystemBack(false).catch(() => {});
       return true;
     });
@@ -317,29 +395,59 @@ export function WebsitePage({ startUrl }: { startUrl: string }) {
         {/* Absolute layers are placed from the parent's edge, not its padding: this box is
             the safe area that the bar and the offline layer are pinned to. */}
         <View style={styles.stack} testID="website-page-stack">
-          {state._pageWebView(startUrl)}
-          <LoadLayers state={state} />
+          <PageWebView state={state} />
+          <OfflineLayer state={state} />
         </View>
       </SafeAreaView>
-      <PageLayers stack={state._layers} renderPopup={state._popup} />
     </>
   ));
-  return frame;
-}
-
-/** The layers over the web view, laid out again from the whole state after every change. */
-function LoadLayers({ state }: { state: _WebsitePageState }) {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  useLayoutEffect(() => state._subscribe(rebuild), [state]);
-  const [errorScreen] = useState(() => state._errorScreen());
+  // The bar is pinned to the safe area by its insets but kept out of the nested views: every
+  // progress event lays out this one branch, and the shorter it is the less it costs.
+  const { top, left, right } = useSafeAreaInsets();
+  const bar = useMemo(
+    () => <BarLayer state={state} inset={{ top, left, right }} />,
+    [state, top, left, right],
+  );
+  const [layers] = useState(() => <PageLayers stack={state._layers} renderPopup={state._popup} />);
   return (
     <>
-      {state._isLoading && !state._hasError ? (
-        <LoadingBar value={loadingBarValue(state._progress)} />
-      ) : null}
-      {state._hasError ? errorScreen : null}
+      {frame}
+      {bar}
+      {layers}
     </>
   );
+}
+
+/** The page's web view, made again only when the state names a new one. */
+function PageWebView({ state }: { state: _WebsitePageState }) {
+  const key = useSyncExternalStore(state._subscribe, state._webViewKeyNow);
+  return useMemo(() => state._pageWebView(key, state._snapshot()._webViewUrl), [state, key]);
+}
+
+/**
+ * What the bar shows: undefined while hidden, else its value. A primitive, so a change of the
+ * state that changes nothing the bar shows lays nothing out.
+ */
+function barOf(state: PageState): number | null | undefined {
+  return state._isLoading && !state._hasError ? loadingBarValue(state._progress) : undefined;
+}
+
+/** What the bar shows: laid out again only when that changes. */
+const BarLayer = memo(function BarLayer({
+  state,
+  inset,
+}: {
+  state: _WebsitePageState;
+  inset: ViewStyle;
+}) {
+  const value = useSyncExternalStore(state._subscribe, state._barNow);
+  return value === undefined ? null : loadingBarView(value, inset);
+});
+
+function OfflineLayer({ state }: { state: _WebsitePageState }) {
+  const hasError = useSyncExternalStore(state._subscribe, state._hasErrorNow);
+  const [errorScreen] = useState(() => state._errorScreen());
+  return hasError ? errorScreen : null;
 }
 
 const edges = ['top', 'right', 'bottom', 'left'] as const;
