@@ -14,8 +14,8 @@ export class StartUrlError extends Error {
 }
 
 // Node's parser repairs what it can: it drops tabs and newlines, trims spaces, reads
-// "https:site" and "https:///site" as "https://site/" and a backslash as a slash. The setting must be what it
-// says, so anything that needs repair is refused instead.
+// "https:site" and "https:///site" as "https://site/" and a backslash as a slash. The
+// setting must be what it says, so anything that needs repair is refused instead.
 const needsRepair = /[\s\u0000-\u001f\u007f\\]|%(?![0-9A-Fa-f]{2})/;
 
 /**
@@ -52,8 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: config.name ?? 'Orvane',
   slug: config.slug ?? 'orvane',
-  // The product is Android only. Web exists only for the screens gallery, which renders the
-  // kit's screens in a browser; no web build of the app is made or shipped.
+  // The product is Android only. Web is listed for the screens gallery alone, which draws the
+  // app's components in a browser; no web build of the app is made or shipped.
   platforms: ['android', 'web'],
   extra: { ...config.extra, startUrl: resolveStartUrl(process.env, config.extra?.startUrl) },
 });
