@@ -393,7 +393,7 @@ export function WebsitePage({ startUrl }: { startUrl: string }) {
           reaches behind the system bars (Android 15 draws edge to edge). */}
       <SafeAreaView style={styles.backdrop} edges={edges}>
         {/* Absolute layers are placed from the parent's edge, not its padding: this box is
-            the safe area that the bar and the offline layer are pinned to. */}
+            the safe area that the offline layer fills. */}
         <View style={styles.stack} testID="website-page-stack">
           <PageWebView state={state} />
           <OfflineLayer state={state} />
