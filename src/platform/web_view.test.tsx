@@ -134,32 +134,16 @@ describe('webViewPropsFor', () => {
 
 type Call = [string, ...unknown[]];
 
-/**
- * Runs a web view's injected script in a stand-in page and returns the texts it posts for
- * window.close() and for entering and leaving full screen.
- */
+/** The texts a web view's injected script posts for window.close() and full screen. */
 function bridgeMessagesOf(web: MockWebView) {
-  const posted: string[] = [];
-  const listeners: (() => void)[] = [];
-  const window: Record<string, unknown> = {
-    close: () => {},
-    ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },
+  // The script itself runs in Chromium (engine/); its messages are the token's fixed texts.
+  const token = /[0-9a-f]{32}/.exec(web.props.injectedJavaScriptBeforeContentLoaded ?? '')?.[0];
+  const wire = (type: string) => JSON.stringify({ orvane: 'bridge', token, type });
+  return {
+    close: wire('close-window'),
+    enter: wire('enter-fullscreen'),
+    exit: wire('exit-fullscreen'),
   };
-  const document = {
-    fullscreenElement: null as object | null,
-    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
-  };
-  new Function('window', 'document', web.props.injectedJavaScriptBeforeContentLoaded!)(
-    window,
-    document,
-  );
-  (window.close as () => void)();
-  document.fullscreenElement = {};
-  listeners.forEach((listener) => listener());
-  document.fullscreenElement = null;
-  listeners.forEach((listener) => listener());
-  const [close, enter, exit] = posted;
-  return { close: close!, enter: enter!, exit: exit! };
 }
 
 function renderWebView(overrides: Partial<Parameters<typeof AppWebView>[0]> = {}) {

@@ -8,10 +8,12 @@ import type { WebUri } from './uri';
 import { webUriOf } from './uri';
 import type { EngineEvent, EngineEventProp, PageEvent } from './web_view_events';
 import { engineEventOf, WebViewEventTranslator } from './web_view_events';
+import type { BridgeMessage, WindowEvent } from './web_view_bridge';
 import {
   bridgeScriptFor,
   newBridgeToken,
   parseBridgeMessage,
+  scriptToDeliver,
   scriptToLoadUrl,
 } from './web_view_bridge';
 
@@ -332,6 +334,16 @@ export class WebViewController {
     view.injectJavaScript(script);
   }
 
+  /**
+   * Hands an event about a bound window to the bridge script of the current document (the
+   * popup relay). Not the package's postMessage: that dispatches on `document` with an origin
+   * nobody sets. Rejects when the web view is gone.
+   */
+  async deliverWindowEvent(event: WindowEvent): Promise<void> {
+    const script = scriptToDeliver(event);
+    this._attached().injectJavaScript(script);
+  }
+
   /** Takes one engine event; answers waiting history questions and issues a due reload. */
   _feed(event: EngineEvent): readonly PageEvent[] {
     const events = this._events.feed(event);
@@ -377,7 +389,22 @@ export interface AppWebViewHandlers {
   readonly onExitFullscreen?: (controller: WebViewController) => void;
   /** The content closed its window (`window.close()`). */
   readonly onCloseWindow?: (controller: WebViewController) => void;
+  /**
+   * The top document's bridge script spoke about windows (`window.open`, a window object's
+   * `close()` or `postMessage`); `senderUrl` is the address the engine gave with it.
+   */
+  readonly onWindowMessage?: (
+    controller: WebViewController,
+    message: WindowMessage,
+    senderUrl: string | undefined,
+  ) => void;
 }
+
+/** A bridge message about windows. */
+export type WindowMessage = Extract<
+  BridgeMessage,
+  { type: 'open-window' | 'close-popup' | 'post-message' }
+>;
 
 /** A load event of the page's web view. */
 export type LoadEvent = Exclude<
@@ -423,6 +450,8 @@ export interface AppWebViewProps extends AppWebViewHandlers {
    * itself, so the web view loads the request's URL.
    */
   readonly window?: CreateWindowRequest;
+  /** The popup's window was opened by a page of the app: its script stands in for `window.opener`. */
+  readonly opener?: boolean;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -536,7 +565,8 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
     // Close-window and full-screen changes come from the bridge script; any script in any
     // frame can post messages, so only its exact messages with this view's token count.
     const onMessage = (event: unknown) => {
-      const message = parseBridgeMessage(nativeEventOf(event).data, bridgeToken);
+      const native = nativeEventOf(event);
+      const message = parseBridgeMessage(native.data, bridgeToken);
       const handlers = latest.current;
       switch (message?.type) {
         case 'close-window':
@@ -548,6 +578,15 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
           break;
         case 'exit-fullscreen':
           deliver({ kind: 'fullscreenChanged', entered: false });
+          break;
+        case 'open-window':
+        case 'close-popup':
+        case 'post-message':
+          handlers.onWindowMessage?.(
+            controller,
+            message,
+            typeof native.url === 'string' ? native.url : undefined,
+          );
           break;
         default:
           break;
@@ -577,7 +616,9 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
         onOpenWindow={onOpenWindow}
         // Reported by the iOS engine only; the Android package queues its own download.
         onFileDownload={initial.config.useOnDownloadStart === false ? undefined : onFileDownload}
-        injectedJavaScriptBeforeContentLoaded={bridgeScriptFor(bridgeToken)}
+        injectedJavaScriptBeforeContentLoaded={bridgeScriptFor(bridgeToken, {
+          opener: initial.opener === true,
+        })}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         onMessage={onMessage}
         // reload() puts the package into its loading state; the page draws its own bar.

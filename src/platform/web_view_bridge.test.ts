@@ -1,10 +1,12 @@
 import * as fc from 'fast-check';
 
-import type { BridgeMessageType } from './web_view_bridge';
+import type { BridgeMessage, BridgeMessageType, WindowEvent } from './web_view_bridge';
 import {
   bridgeScriptFor,
+  maxWindowDataLength,
   newBridgeToken,
   parseBridgeMessage,
+  scriptToDeliver,
   scriptToLoadUrl,
 } from './web_view_bridge';
 
@@ -14,89 +16,8 @@ const otherToken = 'fedcba9876543210fedcba9876543210';
 const wire = (type: string, from: string = token) =>
   JSON.stringify({ orvane: 'bridge', token: from, type });
 
-/** Runs the bridge script against a stand-in window and document, as the package wraps it. */
-function installBridge(options: { bridge?: boolean; closeThrows?: boolean } = {}) {
-  const posted: unknown[] = [];
-  const listeners: { type: string; listener: () => void }[] = [];
-  const originalClose = jest.fn(() => {
-    if (options.closeThrows) throw new Error('Scripts may close only the windows opened by them');
-  });
-  const window: Record<string, unknown> = { close: originalClose };
-  if (options.bridge !== false) {
-    window.ReactNativeWebView = { postMessage: (message: unknown) => posted.push(message) };
-  }
-  const document = {
-    fullscreenElement: null as object | null,
-    addEventListener: (type: string, listener: () => void) => listeners.push({ type, listener }),
-  };
-  const script = bridgeScriptFor(token);
-  const run = () =>
-    new Function('window', 'document', `(function() {\n${script};\n})();`)(window, document);
-  run();
-  const fire = (type: string) =>
-    listeners.filter((entry) => entry.type === type).forEach((entry) => entry.listener());
-  return {
-    window,
-    document,
-    posted,
-    originalClose,
-    run,
-    fire,
-    listeners,
-    types: () => posted.map((message) => parseBridgeMessage(message, token)?.type),
-  };
-}
-
+// What the script does in a page is checked in Chromium (engine/); here, what it is made of.
 describe('bridgeScriptFor', () => {
-  test('window.close() reports close-window with the token and still calls the engine close', () => {
-    const page = installBridge();
-    (page.window.close as () => void)();
-    expect(page.posted).toEqual([`{"orvane":"bridge","token":"${token}","type":"close-window"}`]);
-    expect(page.originalClose).toHaveBeenCalledTimes(1);
-  });
-
-  test('fullscreenchange reports enter with an element in full screen and exit without', () => {
-    const page = installBridge();
-    page.document.fullscreenElement = {};
-    page.fire('fullscreenchange');
-    page.document.fullscreenElement = null;
-    page.fire('fullscreenchange');
-    expect(page.types()).toEqual<BridgeMessageType[]>(['enter-fullscreen', 'exit-fullscreen']);
-  });
-
-  test('a second run in the same document adds nothing', () => {
-    const page = installBridge();
-    page.run();
-    (page.window.close as () => void)();
-    page.fire('fullscreenchange');
-    expect(page.types()).toEqual(['close-window', 'exit-fullscreen']);
-    expect(page.originalClose).toHaveBeenCalledTimes(1);
-  });
-
-  test('without the messaging object, or with a refusing engine close, close() does not throw', () => {
-    const silent = installBridge({ bridge: false, closeThrows: true });
-    expect(() => (silent.window.close as () => void)()).not.toThrow();
-    expect(silent.originalClose).toHaveBeenCalledTimes(1);
-  });
-
-  test('a page that replaces JSON.stringify cannot change what is posted', () => {
-    const page = installBridge();
-    const stringify = JSON.stringify;
-    JSON.stringify = () => wire('enter-fullscreen');
-    try {
-      (page.window.close as () => void)();
-    } finally {
-      JSON.stringify = stringify;
-    }
-    expect(page.types()).toEqual(['close-window']);
-  });
-
-  test('the functions it installs do not show the token in their source', () => {
-    const page = installBridge();
-    const installed = [page.window.close, ...page.listeners.map((entry) => entry.listener)];
-    for (const fn of installed) expect(String(fn)).not.toContain(token);
-  });
-
   test.each([
     ['an empty text', ''],
     ['upper-case hex', token.toUpperCase()],
@@ -109,6 +30,14 @@ describe('bridgeScriptFor', () => {
   ])('refuses %s as a token', (_name, hostile) => {
     expect(() => bridgeScriptFor(hostile as string)).toThrow(TypeError);
   });
+
+  test('stands in for window.opener only when asked to', () => {
+    const plain = bridgeScriptFor(token);
+    const popup = bridgeScriptFor(token, { opener: true });
+    expect(plain).toContain('if (false)');
+    expect(popup).toContain('if (true)');
+    expect(popup.replace('if (true)', 'if (false)')).toBe(plain);
+  });
 });
 
 describe('newBridgeToken', () => {
@@ -118,19 +47,21 @@ describe('newBridgeToken', () => {
     jest.restoreAllMocks();
   });
 
-  function withCrypto(value: unknown, run: () => void) {
-    const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-    Object.defineProperty(globalThis, 'crypto', { value, configurable: true, writable: true });
+  function withGlobal(name: 'crypto' | 'expo', value: unknown, run: () => void) {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, name);
+    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
     try {
       run();
     } finally {
-      if (saved) Object.defineProperty(globalThis, 'crypto', saved);
-      else delete (globalThis as { crypto?: unknown }).crypto;
+      if (saved) Object.defineProperty(globalThis, name, saved);
+      else delete (globalThis as Record<string, unknown>)[name];
     }
   }
 
+  const uuids = (...values: string[]) => ({ uuidv4: jest.fn(() => values.shift()) });
+
   test.each<[string, unknown]>([
-    ['without crypto, as on Hermes', undefined],
+    ['without crypto', undefined],
     ['with crypto but no getRandomValues', {}],
     [
       'when getRandomValues throws',
@@ -141,21 +72,52 @@ describe('newBridgeToken', () => {
       },
     ],
   ])('gives 32 hex digits %s', (_name, crypto) => {
-    withCrypto(crypto, () => {
+    withGlobal('crypto', crypto, () => {
       const made = newBridgeToken();
       expect(made).toMatch(tokenFormat);
       expect(() => bridgeScriptFor(made)).not.toThrow();
     });
   });
 
-  test('uses getRandomValues when there is one, and Math.random otherwise', () => {
-    withCrypto({ getRandomValues: (bytes: Uint8Array) => bytes.fill(0xa5) }, () => {
+  test('takes getRandomValues first', () => {
+    withGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => bytes.fill(0xa5) }, () => {
       expect(newBridgeToken()).toBe('a5'.repeat(16));
     });
+  });
+
+  test("without it, the random digits of two of Expo's native UUIDs, as on Hermes", () => {
+    const native = uuids(
+      '01234567-89ab-4cde-8f01-23456789abcd',
+      'FEDCBA98-7654-4321-BFED-CBA987654321',
+    );
+    withGlobal('crypto', undefined, () =>
+      withGlobal('expo', native, () => {
+        // Version digit (4) and variant digit (8, b) dropped; upper case folded.
+        expect(newBridgeToken()).toBe('0123456789abcdef0123456789abcdfe');
+      }),
+    );
+    expect(native.uuidv4).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, unknown]>([
+    ['no UUIDs', {}],
+    ['a UUID that is not version 4', uuids('01234567-89ab-1cde-8f01-23456789abcd', '')],
+    ['not text', { uuidv4: () => 42 }],
+    [
+      'a throwing generator',
+      {
+        uuidv4: () => {
+          throw new Error('no module');
+        },
+      },
+    ],
+  ])('falls back to Math.random with %s', (_name, expo) => {
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    withCrypto(undefined, () => {
-      expect(newBridgeToken()).toBe('80'.repeat(16));
-    });
+    withGlobal('crypto', undefined, () =>
+      withGlobal('expo', expo, () => {
+        expect(newBridgeToken()).toBe('80'.repeat(16));
+      }),
+    );
   });
 
   test('gives a different token each time', () => {
@@ -205,6 +167,67 @@ describe('parseBridgeMessage', () => {
     ['a huge text', `${wire('close-window')}${' '.repeat(5_000_000)}`],
     ['a huge key', `${wire('close-window').slice(0, -1)},"${'k'.repeat(100_000)}":1}`],
     ['deep nesting', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
+  ])('rejects %s', (_case, data) => {
+    expect(parseBridgeMessage(data, token)).toBeUndefined();
+  });
+
+  const handle = '0123456789abcdef-1';
+  const withBody = (type: string, body: unknown, from: string = token) =>
+    JSON.stringify({ orvane: 'bridge', token: from, type, body });
+
+  test.each<[string, BridgeMessage]>([
+    [
+      withBody('open-window', { handle, url: 'https://id.example/auth?x=1' }),
+      { type: 'open-window', handle, url: 'https://id.example/auth?x=1' },
+    ],
+    [withBody('close-popup', { handle }), { type: 'close-popup', handle }],
+    [
+      withBody('post-message', { to: 'opener', targetOrigin: '*', data: '{"a":1}' }),
+      { type: 'post-message', to: 'opener', targetOrigin: '*', data: '{"a":1}' },
+    ],
+    [
+      withBody('post-message', { to: handle, targetOrigin: 'https://a.example:8443', data: '1' }),
+      { type: 'post-message', to: handle, targetOrigin: 'https://a.example:8443', data: '1' },
+    ],
+  ])('accepts the window message %s', (data, message) => {
+    expect(parseBridgeMessage(data, token)).toEqual(message);
+  });
+
+  test.each<[string, string]>([
+    ['another token', withBody('close-popup', { handle }, otherToken)],
+    ['a body on a plain event', withBody('close-window', { handle })],
+    ['a body that is a list', withBody('close-popup', [handle])],
+    ['a body that is text', withBody('close-popup', handle)],
+    ['a handle in another form', withBody('close-popup', { handle: 'popup-1' })],
+    ['a handle that counts from zero', withBody('close-popup', { handle: '0123456789abcdef-0' })],
+    ['an extra body key', withBody('close-popup', { handle, x: 1 })],
+    ['an open without a URL', withBody('open-window', { handle, url: '' })],
+    ['an open with a URL that is not text', withBody('open-window', { handle, url: {} })],
+    [
+      'data that is not text',
+      withBody('post-message', { to: 'opener', targetOrigin: '*', data: { a: 1 } }),
+    ],
+    [
+      'a target origin with a path',
+      withBody('post-message', { to: 'opener', targetOrigin: 'https://a.example/x', data: '1' }),
+    ],
+    [
+      'the opaque origin',
+      withBody('post-message', { to: 'opener', targetOrigin: 'null', data: '1' }),
+    ],
+    [
+      'a target that is neither',
+      withBody('post-message', { to: 'top', targetOrigin: '*', data: '1' }),
+    ],
+    [
+      'data over the limit',
+      withBody('post-message', {
+        to: 'opener',
+        targetOrigin: '*',
+        data: 'x'.repeat(maxWindowDataLength + 1),
+      }),
+    ],
+    ['an unknown type with a body', withBody('open-tab', { handle, url: 'https://a.example/' })],
   ])('rejects %s', (_case, data) => {
     expect(parseBridgeMessage(data, token)).toBeUndefined();
   });
@@ -297,5 +320,49 @@ describe('scriptToLoadUrl', () => {
     expect(() => scriptToLoadUrl({ toString: () => '");x();("' } as unknown as string)).toThrow(
       TypeError,
     );
+  });
+});
+
+describe('scriptToDeliver', () => {
+  /** Runs a delivery script with a stand-in page at `origin`; returns what the bridge got. */
+  function deliverIn(origin: string, script: string): string[] {
+    const delivered: string[] = [];
+    const window = { __orvaneBridge: (text: string) => delivered.push(text) };
+    new Function('window', 'location', script)(window, { origin });
+    return delivered;
+  }
+
+  const message = (targetOrigin: string, data = '{"ok":true}'): WindowEvent => ({
+    type: 'message',
+    from: 'opener',
+    origin: 'https://shop.example',
+    targetOrigin,
+    data,
+  });
+
+  test.each<[string, WindowEvent, string, boolean]>([
+    ['any origin', message('*'), 'https://id.example', true],
+    ['the target origin', message('https://id.example'), 'https://id.example', true],
+    ['another origin', message('https://id.example'), 'https://evil.example', false],
+    ['a port of its own', message('https://id.example'), 'https://id.example:8443', false],
+    ['a closed popup', { type: 'closed', handle: '0123456789abcdef-1' }, 'https://x.example', true],
+    ['an opener gone', { type: 'opener-closed' }, 'https://x.example', true],
+  ])('hands %s the event only where it may go', (_name, event, origin, reaches) => {
+    expect(deliverIn(origin, scriptToDeliver(event))).toEqual(
+      reaches ? [JSON.stringify(event)] : [],
+    );
+  });
+
+  test.each([
+    '");globalThis.pwned=1;("',
+    '\\u0022);globalThis.pwned=1;//',
+    '</script><script>globalThis.pwned=1</script>',
+    '\u2028globalThis.pwned=1\u2029 \ud800',
+  ])('data %j arrives byte-exact and runs nothing', (data) => {
+    const event = message('*', JSON.stringify(data));
+    expect(deliverIn('https://id.example', scriptToDeliver(event))).toEqual([
+      JSON.stringify(event),
+    ]);
+    expect((globalThis as Record<string, unknown>).pwned).toBeUndefined();
   });
 });

@@ -23,17 +23,19 @@ export interface DialogEntry {
 export type LayerEntry = PopupEntry | DialogEntry;
 
 /**
- * The layers over the page, popups and dialogs alike, bottom first: the one stack that
- * back and window.close() act on. The topmost entry is always the one that closes first.
+ * The layers over the page, popups and dialogs alike, bottom first: the one stack that the
+ * back key acts on, topmost first. A popup that closes its own window closes just its layer.
  */
 export class PageLayerStack {
   private entries: readonly LayerEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
-  /** Opens a popup for a window request, on top of every layer. */
-  openPopup(request: CreateWindowRequest): void {
-    this.push({ kind: 'popup', id: this.nextId++, request });
+  /** Opens a popup for a window request, on top of every layer; returns its id. */
+  openPopup(request: CreateWindowRequest): number {
+    const id = this.nextId++;
+    this.push({ kind: 'popup', id, request });
+    return id;
   }
 
   /** Opens one more dialog on top; completes when that dialog has been closed. */
@@ -76,6 +78,11 @@ export class PageLayerStack {
 
   /** The layers, bottom first; a new array after every change. */
   readonly snapshot = (): readonly LayerEntry[] => this.entries;
+
+  /** The ids of the open popups, bottom first. */
+  popupIds(): number[] {
+    return this.entries.flatMap((entry) => (entry.kind === 'popup' ? [entry.id] : []));
+  }
 
   private push(entry: LayerEntry): void {
     this.entries = [...this.entries, entry];

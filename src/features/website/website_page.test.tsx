@@ -812,22 +812,20 @@ describe('WebsitePage popups', () => {
     }
   });
 
-  test('close-window closes the topmost entry: the popup, or a dialog above it', async () => {
+  test('close-window closes the popup that closed itself, whatever lies above it', async () => {
     const channel = nativeChannel();
     renderPage();
     const first = openPopup(pageWebView(), 'https://shop.example/a');
     const second = openPopup(first, 'https://shop.example/b');
-    message(second, 'close-window');
-    expect(popupViews()).toEqual([first]);
+    message(first, 'close-window');
+    expect(popupViews()).toEqual([second]);
 
-    askShouldStart(first, { url: upi });
+    askShouldStart(second, { url: upi });
     await channel.reply(0, {});
     expect(dialogCount()).toBe(1);
-    message(first, 'close-window');
-    expect(dialogCount()).toBe(0);
-    expect(popupViews()).toEqual([first]);
-    message(first, 'close-window');
+    message(second, 'close-window');
     expect(popupViews()).toEqual([]);
+    expect(dialogCount()).toBe(1);
   });
 
   test('the page closing its own window has no effect', () => {

@@ -17,6 +17,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { applyAppSystemBarStyle, exitApp } from '../../platform/system_chrome';
 import { AppWebView } from '../../platform/web_view';
 import type {
+  AppWebViewHandlers,
   CreateWindowRequest,
   DownloadStartRequest,
   NavigationAction,
@@ -37,6 +38,8 @@ import { initialPageState, pageReducer } from './page_state';
 import { handlePaymentRedirect } from './payment_handoff';
 import { PopupLayer } from './popup_layer';
 import { _webSettings } from './web_settings';
+import type { WindowRelayInput, WindowRelayState } from './window_relay';
+import { emptyWindowRelay, hasOpener, relayWindows } from './window_relay';
 
 /**
  * The state of the website page: the controller of its web view and a frozen snapshot of the
@@ -49,6 +52,9 @@ export class _WebsitePageState {
 
   /** The popups and dialogs over the page, in one stack. */
   readonly _layers = new PageLayerStack();
+
+  /** Which window opened each popup, for `window.opener` and `popup.closed` (window_relay). */
+  private _windows: WindowRelayState<WebViewController> = emptyWindowRelay;
 
   private _state: PageState;
   private _mounted = false;
@@ -238,10 +244,13 @@ export class _WebsitePageState {
   /** A window request: a popup over everything, or a payment hand-off, or nothing. */
   _handleCreateWindow = (controller: WebViewController, request: CreateWindowRequest): boolean => {
     const decision = decideCreateWindow(this._mounted, request.url);
+    const url = request.url?.raw;
     if (decision.open) {
-      this._layers.openPopup(request);
+      const popup = this._layers.openPopup(request);
+      this._relayWindows({ kind: 'window-request', view: controller, url, popup });
       return true;
     }
+    this._relayWindows({ kind: 'window-request', view: controller, url, popup: undefined });
     if (decision.handOff !== undefined) {
       void this._handlePaymentRedirect(controller, decision.handOff);
     }
@@ -300,10 +309,26 @@ export class _WebsitePageState {
     this._exitFullscreen(controller).catch(() => {});
   };
 
-  /** A popup's content closed its window: close the topmost layer, whatever it is. */
-  private readonly _onCloseWindow = (): void => {
-    this._layers.closeTopmost();
-  };
+  /** One step of the window relay; deliveries to a view that has gone are dropped. */
+  private _relayWindows(input: WindowRelayInput<WebViewController>): void {
+    const { state, actions } = relayWindows(this._windows, input);
+    this._windows = state;
+    for (const action of actions) {
+      if (action.kind === 'close-popup') this._layers.close(action.popup);
+      else action.view.deliverWindowEvent(action.event).catch(() => {});
+    }
+  }
+
+  private readonly _onWindowMessage: NonNullable<AppWebViewHandlers['onWindowMessage']> = (
+    controller,
+    message,
+    senderUrl,
+  ) => this._relayWindows({ kind: 'message', view: controller, senderUrl, message });
+
+  /** Every close of a popup, whatever closed it, tells its opener; this is the unsubscribe. */
+  readonly _unwatchPopups = this._layers.subscribe(() =>
+    this._relayWindows({ kind: 'layers', popups: this._layers.popupIds() }),
+  );
 
   /** What every web view of the page answers the same way, the page's own and each popup's. */
   private readonly _policies = Object.freeze({
@@ -313,6 +338,7 @@ export class _WebsitePageState {
     onEnterFullscreen: this._onEnterFullscreen,
     onExitFullscreen: this._onExitFullscreen,
     onRenderProcessGone: this._onRenderProcessGone,
+    onWindowMessage: this._onWindowMessage,
   });
 
   /**
@@ -333,16 +359,19 @@ export class _WebsitePageState {
   }
 
   /**
-   * A popup: its own web view with fresh settings and the page's policies, and a close
-   * handler; it reports no load events and its controller is never kept.
+   * A popup: its own web view with fresh settings and the page's policies. Its content
+   * closing its window closes this popup's own layer, not whatever lies on top. It reports
+   * no load events; its controller is known only to the window relay.
    */
   _popup = (entry: PopupEntry): ReactElement => (
     <PopupLayer>
       <AppWebView
         config={_webSettings()}
         window={entry.request}
+        opener={hasOpener(this._windows, entry.id)}
         {...this._policies}
-        onCloseWindow={this._onCloseWindow}
+        onCreated={(view) => this._relayWindows({ kind: 'popup-created', popup: entry.id, view })}
+        onCloseWindow={() => this._layers.close(entry.id)}
       />
     </PopupLayer>
   );

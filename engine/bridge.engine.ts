@@ -1,0 +1,223 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { scriptToLoadUrl } from '../src/platform/web_view_bridge';
+import type { Site } from './harness';
+import { eventually, launch, openWebView, serve, settle } from './harness';
+
+const fullscreenPage = `<!doctype html>
+<button id="enter" onclick="document.documentElement.requestFullscreen()">enter</button>
+<button id="exit" onclick="document.exitFullscreen()">exit</button>`;
+
+let browser: Browser;
+let context: BrowserContext;
+let site: Site;
+let other: Site;
+
+beforeAll(async () => {
+  browser = await launch();
+  other = await serve({
+    // A frame of another origin trying everything a frame could.
+    '/frame': `<!doctype html><button id="go">go</button><script>
+      function attempt() {
+        var bridge = window.ReactNativeWebView;
+        var guesses = ['close-window', 'enter-fullscreen', 'exit-fullscreen'];
+        for (var i = 0; i < guesses.length; i++) {
+          bridge.postMessage(JSON.stringify({ orvane: 'bridge', type: guesses[i] }));
+          bridge.postMessage(JSON.stringify({ orvane: 'bridge', token: '0'.repeat(32), type: guesses[i] }));
+        }
+        try { window.close(); } catch (e) {}
+        try { top.close(); } catch (e) {}
+        document.dispatchEvent(new Event('fullscreenchange', { bubbles: true }));
+        bridge.postMessage('frame done');
+      }
+      attempt();
+      document.getElementById('go').onclick = attempt;
+    </script>`,
+  });
+  site = await serve({
+    '/': fullscreenPage,
+    '/close': `<!doctype html><script>window.close();</script>`,
+    '/framed': `<!doctype html><iframe src="${other.origin}/frame"></iframe>`,
+    '/landing': `<!doctype html><p>landed</p>`,
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await other?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+describe('the bridge script in Chromium', () => {
+  test('window.close() reaches the bridge', async () => {
+    const view = await openWebView(context);
+    await view.page.goto(`${site.origin}/close`);
+    await eventually(() => view.bridgeMessages().length > 0, 'the close message');
+    expect(view.bridgeMessages()).toEqual([{ type: 'close-window' }]);
+  });
+
+  test('requestFullscreen and exitFullscreen on a tap report enter and exit', async () => {
+    const view = await openWebView(context);
+    await view.page.goto(site.origin);
+    await view.page.click('#enter');
+    await eventually(() => view.bridgeMessages().length === 1, 'enter');
+    await view.page.click('#exit');
+    await eventually(() => view.bridgeMessages().length === 2, 'exit');
+    expect(view.bridgeMessages()).toEqual([
+      { type: 'enter-fullscreen' },
+      { type: 'exit-fullscreen' },
+    ]);
+  });
+
+  test('a faked full-screen element and a synthetic event report nothing', async () => {
+    const view = await openWebView(context);
+    await view.page.goto(site.origin);
+    await view.page.evaluate(() => {
+      const fake = { get: () => document.body, configurable: true };
+      Object.defineProperty(document, 'fullscreenElement', fake);
+      Object.defineProperty(Document.prototype, 'fullscreenElement', fake);
+      document.dispatchEvent(new Event('fullscreenchange', { bubbles: true }));
+      window.dispatchEvent(new Event('fullscreenchange'));
+    });
+    await settle(view.page);
+    expect(view.bridgeMessages()).toEqual([]);
+  });
+
+  test('the engine getter is read even when the page replaced it', async () => {
+    const view = await openWebView(context);
+    await view.page.goto(site.origin);
+    await view.page.evaluate(() => {
+      Object.defineProperty(Document.prototype, 'fullscreenElement', {
+        get: () => null,
+        configurable: true,
+      });
+    });
+    await view.page.click('#enter');
+    await eventually(() => view.bridgeMessages().length === 1, 'enter');
+    expect(view.bridgeMessages()).toEqual([{ type: 'enter-fullscreen' }]);
+  });
+
+  test('a sniffer installed by the page learns nothing', async () => {
+    const view = await openWebView(context);
+    await view.page.goto(site.origin);
+    const seen = await view.page.evaluate(() => {
+      /* eslint-disable no-extend-native -- the page hooks built-ins on purpose */
+      const seen: unknown[] = [];
+      const apply = Reflect.apply;
+      const push = (value: unknown) => apply(Array.prototype.push, seen, [value]);
+      // Everything a page could hook once its own scripts run.
+      (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+        postMessage: (message: unknown) => push(message),
+      };
+      const saved = {
+        stringify: JSON.stringify,
+        call: Function.prototype.call,
+        bind: Function.prototype.bind,
+        concat: String.prototype.concat,
+      };
+      JSON.stringify = function (...args: unknown[]) {
+        push(args[0]);
+        return apply(saved.stringify, JSON, args);
+      } as typeof JSON.stringify;
+      Function.prototype.call = function (this: unknown, ...args: unknown[]) {
+        push(args);
+        return apply(this as () => unknown, args[0], args.slice(1));
+      };
+      Function.prototype.bind = function (this: unknown, ...args: unknown[]) {
+        push(args);
+        return apply(saved.bind, this, args);
+      };
+      String.prototype.concat = function (this: string, ...args: unknown[]) {
+        push(args);
+        return apply(saved.concat, this, args);
+      };
+      Object.defineProperty(Object.prototype, 'toJSON', {
+        configurable: true,
+        value(this: unknown) {
+          push(this);
+          return this;
+        },
+      });
+      try {
+        window.close();
+        const popup = window.open('/landing', '_blank');
+        popup?.postMessage({ secret: 'data' }, '*');
+        popup?.close();
+      } finally {
+        JSON.stringify = saved.stringify;
+        Function.prototype.call = saved.call;
+        Function.prototype.bind = saved.bind;
+        String.prototype.concat = saved.concat;
+        delete (Object.prototype as { toJSON?: unknown }).toJSON;
+      }
+      /* eslint-enable no-extend-native */
+      push(Object.getOwnPropertyNames(window).join());
+      push(String(window.close) + String(window.open));
+      return JSON.stringify(seen, (_key, value) =>
+        typeof value === 'function' ? String(value) : value,
+      );
+    });
+    await eventually(() => view.bridgeMessages().length === 4, 'the bridge messages');
+    expect(view.bridgeMessages().map((message) => message.type)).toEqual([
+      'close-window',
+      'open-window',
+      'post-message',
+      'close-popup',
+    ]);
+    expect(seen).not.toContain(view.token);
+  });
+
+  test('a frame of another origin can neither close nor toggle anything', async () => {
+    const view = await openWebView(context);
+    // Two history entries, so Chromium refuses a script's close of the whole tab, as the
+    // Android engine (which reports it to nobody) does.
+    await view.page.goto(site.origin);
+    await view.page.goto(`${site.origin}/framed`);
+    const frame = view.page.frames().find((candidate) => candidate !== view.page.mainFrame());
+    await eventually(() => view.messages.some((m) => m.data === 'frame done'), 'the frame');
+    await frame!.click('#go');
+    await eventually(
+      () => view.messages.filter((m) => m.data === 'frame done').length === 2,
+      'the tap in the frame',
+    );
+    await settle(view.page);
+    expect(view.messages.length).toBeGreaterThan(2);
+    expect(view.bridgeMessages()).toEqual([]);
+  });
+});
+
+describe('the load script in Chromium', () => {
+  // Each tries to end the string literal and run code; a run would call __pwned.
+  test.each([
+    '/landing?q=");__pwned();("',
+    "/landing?q=');__pwned();('",
+    '/landing?q=\\");__pwned();//',
+    '/landing?q=`${__pwned()}`',
+    '/landing?q=</script><script>__pwned()</script>',
+    '/landing?q=\u2028__pwned()\u2029',
+    '/landing?q=100%&path=C:\\dir#C:\\x',
+    '/landing?q=caf\u00e9 \ud83d\ude00',
+  ])('%j navigates exactly there and runs nothing', async (hostile) => {
+    const view = await openWebView(context);
+    const calls: string[] = [];
+    await view.page.exposeBinding('__pwned', () => {
+      calls.push('pwned');
+    });
+    await view.page.goto(site.origin);
+    const url = `${site.origin}${hostile}`;
+    const expected = await view.page.evaluate((text) => new URL(text, location.href).href, url);
+    const navigated = view.page.waitForEvent('framenavigated');
+    await view.inject(scriptToLoadUrl(url));
+    await navigated;
+    expect(view.page.url()).toBe(expected);
+    expect(calls).toEqual([]);
+  });
+});
