@@ -39,8 +39,12 @@ function openDialog(stack: PageLayerStack) {
   return { state, promise };
 }
 
-function openPopup(stack: PageLayerStack, raw: string) {
-  act(() => stack.openPopup({ url: { raw, uri: undefined, scheme: '', text: raw } }));
+function openPopup(stack: PageLayerStack, raw: string): number {
+  let id = 0;
+  act(() => {
+    id = stack.openPopup({ url: { raw, uri: undefined, scheme: '', text: raw } });
+  });
+  return id;
 }
 
 const dialogs = () =>
@@ -130,5 +134,23 @@ describe('PageLayers back key', () => {
     await dialog.promise;
     expect(dialog.state.closed).toBe(true);
     expect(stack.snapshot()).toEqual([]);
+  });
+});
+
+describe('PageLayerStack popups', () => {
+  test('one popup closes by its id, under others, and the ids left say which are open', async () => {
+    const { stack } = renderPage();
+    const lower = openPopup(stack, 'https://a.test/');
+    const dialog = openDialog(stack);
+    const upper = openPopup(stack, 'https://b.test/');
+    expect(stack.popupIds()).toEqual([lower, upper]);
+
+    act(() => stack.close(lower));
+    expect(popups().map((popup) => popup.props.children)).toEqual(['popup https://b.test/']);
+    expect(dialog.state.closed).toBe(false);
+    expect(stack.popupIds()).toEqual([upper]);
+
+    act(() => stack.close(lower));
+    expect(stack.snapshot().map((entry) => entry.kind)).toEqual(['dialog', 'popup']);
   });
 });
