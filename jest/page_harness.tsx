@@ -1,0 +1,187 @@
+// What the page tests share: `renderPage` (the page inside the app host's providers),
+// `seen` (the loading bar and offline layer as the user sees them), the engine event builders
+// (`commit`, `progress`, `finish`, `netError`, `httpError`, `tap`, `replaceState`) fed by `fire`,
+// `nativeChannel` (a native channel module whose replies the test gives), `settle` (lets
+// hand-offs run to their end), `bridgeMessage` (a message as a view's injected script posts it),
+// `openPopup`, `popupViews`, `pressBack`, `pressBackAndWait`, `exitApp` (leaving the app, stood
+// in for) and `dialogCount`. Importing it loads the app fonts once and removes the native
+// channel module after each test.
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appTheme } from '../src/app/theme';
+import { paymentUnavailableTexts } from '../src/features/website/payment_unavailable_dialog';
+import { WebsitePage } from '../src/features/website/website_page';
+import { loadAppFonts } from '../src/platform/fonts';
+import { PackageGround } from '../src/tessel/packages';
+import { DefaultTextStyle } from '../src/tessel/text';
+import { textStyle } from '../src/tessel/text_style';
+import type { TesselTheme } from '../src/tessel/theme';
+import { TesselThemeScope } from '../src/tessel/theme';
+import type { MockWebView } from './web_view_mock';
+import {
+  askShouldStart,
+  currentPageWebView,
+  fireWebViewEvent,
+  mountedWebViews,
+  pageWebView,
+} from './web_view_mock';
+
+/** The safe-area insets every page test renders with. */
+export const insets = { top: 24, right: 8, bottom: 48, left: 4 };
+/** The address the page starts at unless a test names another. */
+export const startUrl = 'https://example.com/';
+
+// Icons take their colour once the icon font is there, as on a phone after start-up.
+beforeAll(() => loadAppFonts());
+
+/** The page as the app shows it: safe area, theme, the Material layer and the default text. */
+export function renderPage(theme: TesselTheme = appTheme(), url = startUrl) {
+  // The app host's Material layer and default text colour, as every screen gets them.
+  return render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 780 }, insets }}>
+      <TesselThemeScope theme={theme}>
+        <PackageGround theme={theme} platform="android">
+          <DefaultTextStyle style={textStyle({ color: theme.ink })}>
+            <WebsitePage startUrl={url} />
+          </DefaultTextStyle>
+        </PackageGround>
+      </TesselThemeScope>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The loading bar: indeterminate, its percent, or not shown. */
+export type Bar = 'indeterminate' | number | 'none';
+
+/** What the user sees: the loading bar (indeterminate or its percent) and the offline layer. */
+export function seen(): { bar: Bar; offline: boolean } {
+  const offline = screen.queryByTestId('offline-screen') !== null;
+  const bar = screen.queryByTestId('loading-bar');
+  if (!bar) return { bar: 'none', offline };
+  const fill = screen.queryByTestId('loading-bar-fill');
+  if (!fill) return { bar: 'indeterminate', offline };
+  expect(bar.props.accessibilityValue).toEqual({
+    min: 0,
+    max: 100,
+    now: Math.round(parseFloat(StyleSheet.flatten(fill.props.style).width as string)),
+  });
+  return { bar: bar.props.accessibilityValue.now, offline };
+}
+
+/** One engine event (an event prop's name and its nativeEvent), or `ask` for the URL hook. */
+export type Step = [name: string, nativeEvent?: Record<string, unknown>];
+export const home = 'https://example.com/';
+export const other = 'https://example.com/other';
+export const gone = 'https://example.com/gone';
+export const commit = (url = home): Step => ['onLoadStart', { url, loading: true }];
+export const sameDocument: Step = ['onLoadStart', { url: `${home}#top`, loading: false }];
+export const progress = (p: unknown): Step => ['onLoadProgress', { progress: p }];
+export const finish = (url = home): Step => ['onLoad', { url, loading: false }];
+export const netError = (url = home): Step => [
+  'onError',
+  { url, code: -2, description: 'offline' },
+];
+export const httpError = (statusCode?: number, url = home): Step => [
+  'onHttpError',
+  { url, statusCode, description: 'Not Found' },
+];
+/** A link the URL-loading hook is asked about (and allows, for https). */
+export const tap = (url = other): Step => ['ask', { url, isTopFrame: true }];
+/** A same-document change (replaceState) made while the document is still loading. */
+export const replaceState = (url: string): Step => ['onLoadStart', { url, loading: true }];
+
+/** Feeds the page's current web view (a new one after its renderer died, the last one once gone). */
+export function fire(steps: Step[]): void {
+  const view = mountedWebViews().length > 0 ? currentPageWebView() : pageWebView();
+  for (const [name, nativeEvent] of steps) {
+    if (name === 'ask') askShouldStart(view, nativeEvent ?? {});
+    else fireWebViewEvent(view, name as never, nativeEvent);
+  }
+}
+
+// The native channel module, mocked at its boundary; the platform layer looks it up per call.
+const { NativeModules } = jest.requireActual<{ NativeModules: Record<string, unknown> }>(
+  'react-native',
+);
+
+type ChannelCall = [channel: string, method: string, argument: unknown];
+
+/** A native channel whose replies the test gives one by one; calls are kept in order. */
+export function nativeChannel() {
+  const pending: { resolve: (reply: unknown) => void; reject: (error: unknown) => void }[] = [];
+  const invokeMethod = jest.fn(
+    (..._call: ChannelCall) =>
+      new Promise<unknown>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  NativeModules.OrvaneMethodChannel = { invokeMethod };
+  return {
+    calls: () => invokeMethod.mock.calls,
+    async reply(index: number, reply: unknown) {
+      pending[index]!.resolve(reply);
+      await settle();
+    },
+    async fail(index: number) {
+      pending[index]!.reject(new Error('PlatformException(error)'));
+      await settle();
+    },
+  };
+}
+
+afterEach(() => {
+  delete NativeModules.OrvaneMethodChannel;
+});
+
+/** Lets started hand-offs and handlers run to their end. */
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+/** How many "payment unavailable" dialogs are open. */
+export const dialogCount = () =>
+  screen.queryAllByText(paymentUnavailableTexts.title, { includeHiddenElements: true }).length;
+
+/** The popups' web views, oldest first. */
+export const popupViews = () => mountedWebViews().slice(1);
+
+/** The engine asks `from` for a new window at `targetUrl`; returns the newest web view. */
+export function openPopup(from: MockWebView, targetUrl: string): MockWebView {
+  fireWebViewEvent(from, 'onOpenWindow', { targetUrl });
+  const views = mountedWebViews();
+  return views[views.length - 1]!;
+}
+
+/** The bridge token in a view's injected script. */
+export function tokenOf(view: MockWebView): string | undefined {
+  return /[0-9a-f]{32}/.exec(view.props.injectedJavaScriptBeforeContentLoaded ?? '')?.[0];
+}
+
+/** A message as the view's own injected script posts it, with that view's token. */
+export function bridgeMessage(view: MockWebView, type: string) {
+  const token = tokenOf(view);
+  fireWebViewEvent(view, 'onMessage', { data: JSON.stringify({ orvane: 'bridge', token, type }) });
+}
+
+/** The system back key, pressed once. */
+export function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** The system back key, pressed once, and what it started run to its end. */
+export async function pressBackAndWait() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** Leaving the app, stood in for so that a back key that leaves is a recorded call. */
+export const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+beforeEach(() => exitApp.mockClear());
+
+/** A UPI payment link. */
+export const upi = 'upi://pay?pa=shop@okaxis&am=1.00';

@@ -1,0 +1,349 @@
+// Where a link or a window request goes: loaded, opened as a popup, handed to a payment app or a
+// download, or refused.
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Linking } from 'react-native';
+
+import {
+  dialogCount,
+  nativeChannel,
+  openPopup,
+  popupViews,
+  pressBack,
+  renderPage,
+  settle,
+  startUrl,
+  upi,
+} from '../../../jest/page_harness';
+import {
+  askShouldStart,
+  fireWebViewEvent,
+  mountedWebViews,
+  pageWebView,
+} from '../../../jest/web_view_mock';
+import { registerBuiltInHosts } from '../../platform/hosts';
+import type { WebViewController } from '../../platform/web_view';
+import { scriptToLoadUrl } from '../../platform/web_view_bridge';
+import { paymentSchemes } from './navigation_policy';
+import { _WebsitePageState } from './website_page';
+
+// The native channel module, mocked at its boundary; the platform layer looks it up per call.
+const { NativeModules } = jest.requireActual<{ NativeModules: Record<string, unknown> }>(
+  'react-native',
+);
+
+describe('WebsitePage navigation and window requests', () => {
+  // [raw URL or none, navigation allowed, window request opens a popup, text handed off]
+  const cases: [string | undefined, boolean, boolean, string | undefined][] = [
+    [undefined, false, true, undefined],
+    ['https://shop.example/checkout', true, true, undefined],
+    ['HTTPS://Shop.Example/a', true, true, undefined],
+    ['hTTpS://shop.example/', true, true, undefined],
+    ['about:blank', true, true, undefined],
+    ['ABOUT:blank', true, true, undefined],
+    ['about:srcdoc', false, false, undefined],
+    ['about:blank#top', false, false, undefined],
+    ['http://shop.example/', false, false, undefined],
+    ['javascript:alert(1)', false, false, undefined],
+    ['data:text/html,<b>hi</b>', false, false, undefined],
+    ['file:///sdcard/x.html', false, false, undefined],
+    ['mailto:help@shop.example', false, false, undefined],
+    ['tel:+911234567890', false, false, undefined],
+    ['https://exa mple.com/', false, false, undefined],
+    ['', false, false, undefined],
+    [
+      'intent://pay?pa=a#Intent;scheme=upi;package=com.phonepe.app;end',
+      false,
+      false,
+      'intent://pay?pa=a#Intent;scheme=upi;package=com.phonepe.app;end',
+    ],
+    ['INTENT://Pay#Intent;end', false, false, 'intent://pay#Intent;end'],
+    ['UPI://pay?pa=a', false, false, 'upi://pay?pa=a'],
+    ['PhonePe://pay', false, false, 'phonepe://pay'],
+    ...[...paymentSchemes].map((scheme): [string, boolean, boolean, string] => [
+      `${scheme}://pay?pa=shop@okaxis`,
+      false,
+      false,
+      `${scheme}://pay?pa=shop@okaxis`,
+    ]),
+  ];
+
+  test.each(cases)(
+    '%j: navigation allowed %j, popup %j, hand-off %j',
+    async (raw, allowed, opens, handOff) => {
+      const channel = nativeChannel();
+      renderPage();
+      const page = pageWebView();
+      const expectedCalls =
+        handOff === undefined ? [] : [['orvane/payments', 'openPayment', { url: handOff }]];
+
+      expect(askShouldStart(page, raw === undefined ? {} : { url: raw, isTopFrame: true })).toBe(
+        allowed,
+      );
+      expect(channel.calls()).toEqual(expectedCalls);
+
+      fireWebViewEvent(page, 'onOpenWindow', raw === undefined ? {} : { targetUrl: raw });
+      expect(channel.calls()).toEqual([...expectedCalls, ...expectedCalls]);
+      expect(popupViews()).toHaveLength(opens ? 1 : 0);
+      if (opens) {
+        expect(popupViews()[0]!.props.source).toEqual(raw === undefined ? undefined : { uri: raw });
+      }
+      await settle();
+    },
+  );
+
+  test('the same policy holds in a popup, for sub-documents too', () => {
+    const channel = nativeChannel();
+    renderPage();
+    const popup = openPopup(pageWebView(), 'https://shop.example/help');
+    expect(askShouldStart(popup, { url: 'https://cdn.example/frame', isTopFrame: false })).toBe(
+      true,
+    );
+    expect(askShouldStart(popup, { url: 'about:blank' })).toBe(true);
+    expect(askShouldStart(popup, { url: 'http://shop.example/' })).toBe(false);
+    expect(askShouldStart(popup, { url: 'GPAY://upi/pay?pa=a' })).toBe(false);
+    expect(channel.calls()).toEqual([
+      ['orvane/payments', 'openPayment', { url: 'gpay://upi/pay?pa=a' }],
+    ]);
+  });
+
+  test('both hooks answer with a boolean at once and let only https and about:blank through', async () => {
+    NativeModules.OrvaneMethodChannel = { invokeMethod: async () => ({ launched: true }) };
+    renderPage();
+    const page = pageWebView();
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.webUrl(), fc.string(), fc.constantFrom('about:blank', 'upi://x')),
+        (raw) => {
+          const answer = askShouldStart(page, { url: raw });
+          expect(typeof answer).toBe('boolean');
+          const safe = /^https:/i.test(raw) || raw.toLowerCase() === 'about:blank';
+          if (answer === true) expect(safe).toBe(true);
+          const before = popupViews().length;
+          fireWebViewEvent(page, 'onOpenWindow', { targetUrl: raw });
+          if (popupViews().length > before) expect(safe).toBe(true);
+        },
+      ),
+      { numRuns: 150 },
+    );
+    await settle();
+  });
+
+  test('a window request after the page is gone opens nothing and hands nothing off', () => {
+    const channel = nativeChannel();
+    const view = renderPage();
+    const page = pageWebView();
+    view.unmount();
+    fireWebViewEvent(page, 'onOpenWindow', { targetUrl: upi });
+    fireWebViewEvent(page, 'onOpenWindow', { targetUrl: 'https://shop.example/' });
+    expect(channel.calls()).toEqual([]);
+    expect(mountedWebViews()).toHaveLength(0);
+  });
+});
+
+describe('WebsitePage payment hand-off', () => {
+  const fallback = 'https://shop.example/pay?o=7';
+  test.each<[string, unknown, 'dialog' | 'load' | 'nothing', string | undefined]>([
+    ['launched', { launched: true }, 'nothing', undefined],
+    [
+      'launched with a fallback too',
+      { launched: true, fallbackUrl: fallback },
+      'nothing',
+      undefined,
+    ],
+    ['not launched', { launched: false }, 'dialog', undefined],
+    ['"launched" as text', { launched: 'true' }, 'dialog', undefined],
+    ['"launched" as a number', { launched: 1 }, 'dialog', undefined],
+    ['nothing', null, 'dialog', undefined],
+    ['an empty map', {}, 'dialog', undefined],
+    ['not a map', 'launched', 'dialog', undefined],
+    ['a list', [true], 'dialog', undefined],
+    ['an https fallback', { launched: false, fallbackUrl: fallback }, 'load', fallback],
+    [
+      'an upper-case https fallback, loaded as written back',
+      { fallbackUrl: 'HTTPS://Shop.Example/Pay' },
+      'load',
+      'https://shop.example/Pay',
+    ],
+    ['an http fallback', { fallbackUrl: 'http://shop.example/pay' }, 'dialog', undefined],
+    ['an https fallback without a host', { fallbackUrl: 'https:///pay' }, 'dialog', undefined],
+    ['a malformed fallback', { fallbackUrl: 'https://shop example/' }, 'dialog', undefined],
+    ['a fallback that is no string', { fallbackUrl: 42 }, 'dialog', undefined],
+    ['a script fallback', { fallbackUrl: 'javascript:alert(1)' }, 'dialog', undefined],
+  ])('reply %s: %s', async (_name, reply, outcome, loaded) => {
+    const channel = nativeChannel();
+    renderPage();
+    const page = pageWebView();
+    expect(askShouldStart(page, { url: upi })).toBe(false);
+    expect(dialogCount()).toBe(0);
+    await channel.reply(0, reply);
+    expect(dialogCount()).toBe(outcome === 'dialog' ? 1 : 0);
+    expect(page.methods.injectJavaScript.mock.calls).toEqual(
+      outcome === 'load' ? [[scriptToLoadUrl(loaded!)]] : [],
+    );
+  });
+
+  test('an error reply leads to the dialog', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    askShouldStart(pageWebView(), { url: upi });
+    await channel.fail(0);
+    expect(dialogCount()).toBe(1);
+  });
+
+  test('a fallback whose load fails leads to the dialog', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    pageWebView().methods.injectJavaScript.mockImplementation(() => {
+      throw new Error('no view');
+    });
+    askShouldStart(pageWebView(), { url: upi });
+    await channel.reply(0, { fallbackUrl: fallback });
+    expect(dialogCount()).toBe(1);
+  });
+
+  test('with no native module and no built-in host the dialog opens', async () => {
+    renderPage();
+    askShouldStart(pageWebView(), { url: 'intent://pay#Intent;scheme=upi;end' });
+    await settle();
+    expect(dialogCount()).toBe(1);
+  });
+
+  test('two hand-offs at once: two calls, two stacked dialogs, each closed on its own', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    const page = pageWebView();
+    askShouldStart(page, { url: upi });
+    askShouldStart(page, { url: 'paytm://pay?pa=b' });
+    expect(channel.calls().map(([, , argument]) => argument)).toEqual([
+      { url: upi },
+      { url: 'paytm://pay?pa=b' },
+    ]);
+    await channel.reply(1, {});
+    await channel.fail(0);
+    expect(dialogCount()).toBe(2);
+    fireEvent.press(screen.getAllByText('OK', { includeHiddenElements: true })[1]!);
+    expect(dialogCount()).toBe(1);
+    pressBack();
+    expect(dialogCount()).toBe(0);
+  });
+
+  test('a reply after the page is gone shows nothing and loads nothing', async () => {
+    const channel = nativeChannel();
+    const view = renderPage();
+    const page = pageWebView();
+    askShouldStart(page, { url: upi });
+    askShouldStart(page, { url: upi });
+    view.unmount();
+    await channel.reply(0, { fallbackUrl: fallback });
+    await channel.reply(1, {});
+    expect(page.methods.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  test('with the built-in hosts a upi link ends in a browsable view intent, with no dialog', async () => {
+    const unregister = registerBuiltInHosts();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { startActivityAsync } = jest.requireMock<{ startActivityAsync: jest.Mock }>(
+      'expo-intent-launcher',
+    );
+    startActivityAsync.mockClear();
+    try {
+      renderPage();
+      expect(askShouldStart(pageWebView(), { url: upi })).toBe(false);
+      await settle();
+      expect(startActivityAsync.mock.calls).toEqual([
+        [
+          'android.intent.action.VIEW',
+          { data: upi, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 },
+        ],
+      ]);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(dialogCount()).toBe(0);
+    } finally {
+      openURL.mockRestore();
+      unregister();
+    }
+  });
+});
+
+describe('_WebsitePageState hand-off', () => {
+  test('a dialog due after the page has gone is never opened', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    NativeModules.OrvaneMethodChannel = {
+      invokeMethod: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const state = new _WebsitePageState(startUrl);
+    state._attach();
+    const controller = { attached: true, loadUrl: jest.fn() } as unknown as WebViewController;
+    const handOff = state._handlePaymentRedirect(controller, upi);
+    state._detach();
+    answer({ launched: false });
+    await handOff;
+    expect(state._layers.snapshot()).toEqual([]);
+  });
+});
+
+describe('WebsitePage downloads', () => {
+  test.each<[string, 'page' | 'popup']>([
+    ['the page', 'page'],
+    ['a popup', 'popup'],
+  ])(
+    'an https download from %s makes one "download" call with the four keys in order',
+    async (_name, where) => {
+      const channel = nativeChannel();
+      renderPage();
+      const view =
+        where === 'page' ? pageWebView() : openPopup(pageWebView(), 'https://shop.example/a');
+      fireWebViewEvent(view, 'onFileDownload', {
+        downloadUrl: 'HTTPS://Shop.Example/invoice.pdf?id=3',
+      });
+      expect(channel.calls()).toEqual([
+        [
+          'orvane/downloads',
+          'download',
+          {
+            url: 'https://shop.example/invoice.pdf?id=3',
+            fileName: null,
+            mimeType: null,
+            userAgent: null,
+          },
+        ],
+      ]);
+      expect(Object.keys(channel.calls()[0]![2] as object)).toEqual([
+        'url',
+        'fileName',
+        'mimeType',
+        'userAgent',
+      ]);
+      await channel.reply(0, 7);
+    },
+  );
+
+  test.each([
+    'http://shop.example/a.pdf',
+    'blob:https://shop.example/1',
+    'data:text/plain,hi',
+    'file:///sdcard/a',
+    'https://shop example/a',
+    '::::',
+  ])('a download of %s makes no call', async (downloadUrl) => {
+    const channel = nativeChannel();
+    renderPage();
+    fireWebViewEvent(pageWebView(), 'onFileDownload', { downloadUrl });
+    fireWebViewEvent(pageWebView(), 'onFileDownload', {});
+    await settle();
+    expect(channel.calls()).toEqual([]);
+  });
+
+  test('an error or odd reply ends the handler quietly', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    const url = { downloadUrl: 'https://shop.example/a.pdf' };
+    fireWebViewEvent(pageWebView(), 'onFileDownload', url);
+    fireWebViewEvent(pageWebView(), 'onFileDownload', url);
+    await channel.fail(0);
+    await channel.reply(1, 'queued');
+    expect(channel.calls()).toHaveLength(2);
+    expect(dialogCount()).toBe(0);
+  });
+});

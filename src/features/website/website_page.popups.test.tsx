@@ -1,0 +1,191 @@
+// Popups: full-window layers with their own web views, closed by back or by themselves.
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  bridgeMessage,
+  commit,
+  dialogCount,
+  exitApp,
+  finish,
+  fire,
+  httpError,
+  nativeChannel,
+  netError,
+  openPopup,
+  other,
+  popupViews,
+  pressBack,
+  pressBackAndWait,
+  progress,
+  renderPage,
+  seen,
+  tap,
+  upi,
+} from '../../../jest/page_harness';
+import {
+  askShouldStart,
+  fireWebViewEvent,
+  mountedWebViews,
+  pageWebView,
+} from '../../../jest/web_view_mock';
+import { scriptToLoadUrl } from '../../platform/web_view_bridge';
+import { toRgba } from '../../tessel/color';
+
+describe('WebsitePage popups', () => {
+  test('a popup is a white full-window layer inset by the safe area, with its own web view', () => {
+    renderPage();
+    const page = pageWebView();
+    const popup = openPopup(page, 'https://shop.example/help');
+    expect(popup).not.toBe(page);
+    expect(StyleSheet.flatten(screen.getByTestId('popup-layer').props.style)).toEqual({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: toRgba(0xffffffff),
+      paddingTop: 24,
+      paddingRight: 8,
+      paddingBottom: 48,
+      paddingLeft: 4,
+    });
+    // Fresh settings of the same kind, and the per-process values alike.
+    for (const key of [
+      'javaScriptEnabled',
+      'setSupportMultipleWindows',
+      'domStorageEnabled',
+      'allowsFullscreenVideo',
+      'originWhitelist',
+    ] as const) {
+      expect(popup.props[key]).toEqual(page.props[key]);
+    }
+    expect(typeof popup.props.onOpenWindow).toBe('function');
+  });
+
+  test('nested popups stack, and opening one renders no web view again', () => {
+    renderPage();
+    const first = openPopup(pageWebView(), 'https://shop.example/a');
+    const second = openPopup(first, 'about:blank');
+    expect(popupViews()).toEqual([first, second]);
+    expect(screen.getAllByTestId('popup-layer')).toHaveLength(2);
+    expect(second.props.source).toEqual({ uri: 'about:blank' });
+    expect(mountedWebViews().map((view) => view.renders)).toEqual([1, 1, 1]);
+  });
+
+  test('back closes the topmost popup, never steps back in its history, then reaches the page', async () => {
+    renderPage();
+    const page = pageWebView();
+    fireWebViewEvent(page, 'onLoad', { canGoBack: true });
+    const first = openPopup(page, 'https://shop.example/a');
+    fireWebViewEvent(first, 'onLoad', { canGoBack: true });
+    const second = openPopup(first, 'https://shop.example/b');
+    fireWebViewEvent(second, 'onLoadStart', {
+      url: 'https://shop.example/c',
+      loading: true,
+      canGoBack: true,
+    });
+
+    pressBack();
+    expect(popupViews()).toEqual([first]);
+    pressBack();
+    expect(popupViews()).toEqual([]);
+    expect(first.methods.goBack).not.toHaveBeenCalled();
+    expect(second.methods.goBack).not.toHaveBeenCalled();
+    expect(page.methods.goBack).not.toHaveBeenCalled();
+
+    await pressBackAndWait();
+    expect(page.methods.goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('close-window closes the popup that closed itself, whatever lies above it', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    const first = openPopup(pageWebView(), 'https://shop.example/a');
+    const second = openPopup(first, 'https://shop.example/b');
+    bridgeMessage(first, 'close-window');
+    expect(popupViews()).toEqual([second]);
+
+    askShouldStart(second, { url: upi });
+    await channel.reply(0, {});
+    expect(dialogCount()).toBe(1);
+    bridgeMessage(second, 'close-window');
+    expect(popupViews()).toEqual([]);
+    expect(dialogCount()).toBe(1);
+  });
+
+  test('the page closing its own window has no effect', () => {
+    renderPage();
+    const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    bridgeMessage(pageWebView(), 'close-window');
+    expect(popupViews()).toEqual([popup]);
+  });
+
+  test.each<[string, unknown]>([
+    ['no token, as another frame would send it', '{"orvane":"bridge","type":"close-window"}'],
+    ['a wrong token', `{"orvane":"bridge","token":"${'0'.repeat(32)}","type":"close-window"}`],
+    ['an extra key', '{"orvane":"bridge","type":"close-window","x":1}'],
+    ['no marker', '{"type":"close-window"}'],
+    ['another marker', '{"orvane":"page","type":"close-window"}'],
+    ['the bare word', 'close-window'],
+    ['an unknown type', '{"orvane":"bridge","type":"reload"}'],
+    ['not JSON', '{orvane:bridge'],
+    ['null', 'null'],
+    ['a number', 42],
+    ['no data', undefined],
+  ])('a forged or odd message (%s) is ignored', (_name, data) => {
+    renderPage();
+    const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    fireWebViewEvent(popup, 'onMessage', { data });
+    expect(popupViews()).toEqual([popup]);
+  });
+
+  test('loads, progress and errors in a popup never reach the bar or the offline layer', () => {
+    renderPage();
+    fire([commit(), finish()]);
+    const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    for (const [name, nativeEvent] of [
+      commit('https://shop.example/a'),
+      progress(0.4),
+      netError('https://shop.example/a'),
+      httpError(500, 'https://shop.example/a'),
+    ]) {
+      fireWebViewEvent(popup, name as never, nativeEvent);
+    }
+    expect(seen()).toEqual({ bar: 'none', offline: false });
+    fire([tap(other), commit(other)]);
+    fireWebViewEvent(popup, 'onLoad', { url: 'https://shop.example/a' });
+    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
+  });
+
+  test('a payment fallback raised in a popup loads in that popup', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    expect(askShouldStart(popup, { url: upi })).toBe(false);
+    fireWebViewEvent(popup, 'onOpenWindow', { targetUrl: 'tez://upi/pay?pa=a' });
+    expect(popupViews()).toEqual([popup]);
+    await channel.reply(0, { fallbackUrl: 'https://shop.example/pay' });
+    expect(popup.methods.injectJavaScript.mock.calls).toEqual([
+      [scriptToLoadUrl('https://shop.example/pay')],
+    ]);
+    expect(pageWebView().methods.injectJavaScript).not.toHaveBeenCalled();
+    await channel.reply(1, {});
+    expect(dialogCount()).toBe(1);
+  });
+
+  test('a popup closed meanwhile cannot load its fallback: the page shows the dialog', async () => {
+    const channel = nativeChannel();
+    renderPage();
+    const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    askShouldStart(popup, { url: upi });
+    askShouldStart(popup, { url: upi });
+    pressBack();
+    await channel.reply(0, { fallbackUrl: 'https://shop.example/pay' });
+    await channel.reply(1, {});
+    expect(popup.methods.injectJavaScript).not.toHaveBeenCalled();
+    expect(pageWebView().methods.injectJavaScript).not.toHaveBeenCalled();
+    expect(dialogCount()).toBe(2);
+  });
+});
