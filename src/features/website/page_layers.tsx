@@ -2,7 +2,7 @@ import { memo, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { CreateWindowRequest } from '../../platform/web_view';
+import type { CreateWindowRequest } from '../../platform/web_view_types';
 import { PaymentUnavailableDialog } from './payment_unavailable_dialog';
 
 /** A popup window shown over the page. */

@@ -1,4 +1,4 @@
-import { webViewPropsFor } from '../../platform/web_view';
+import { webViewPropsFor } from '../../platform/web_view_config';
 import { _webSettings } from './web_settings';
 
 describe('_webSettings', () => {

@@ -1,4 +1,4 @@
-import type { WebViewConfig } from '../../platform/web_view';
+import type { WebViewConfig } from '../../platform/web_view_config';
 import {
   CacheMode,
   MixedContentMode,
@@ -6,9 +6,7 @@ import {
   PreferredContentMode,
   ScrollBarStyle,
   VerticalScrollbarPosition,
-} from '../../platform/web_view';
-
-export type { WebViewConfig } from '../../platform/web_view';
+} from '../../platform/web_view_config';
 
 /** The settings of every web view the app creates: a fresh record on each call. */
 export function _webSettings(): WebViewConfig {
@@ -21,55 +19,68 @@ export function _webSettings(): WebViewConfig {
     // Hooks: navigations and downloads are routed to the app.
     useShouldOverrideUrlLoading: true,
     useOnDownloadStart: true,
-    interceptOnlyAsyncAjaxRequests: true,
-    resourceCustomSchemes: [],
-    contentBlockers: [],
 
     // Storage, cookies and cache persist between starts.
     domStorageEnabled: true,
-    databaseEnabled: true,
     thirdPartyCookiesEnabled: true,
     incognito: false,
     cacheEnabled: true,
     cacheMode: CacheMode.loadDefault,
-    clearCache: false,
-    clearSessionCache: false,
     saveFormData: true,
 
     // Content access and safety
     mixedContentMode: MixedContentMode.neverAllow,
     allowFileAccess: false,
-    allowContentAccess: true,
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
-    safeBrowsingEnabled: true,
-    enterpriseAuthenticationAppLinkPolicyEnabled: true,
     geolocationEnabled: true,
-    loadsImagesAutomatically: true,
-    blockNetworkImage: false,
-    blockNetworkLoads: false,
 
     // Viewport, zoom and scrolling
     useWideViewPort: true,
     loadWithOverviewMode: true,
-    initialScale: 0,
-    supportZoom: true,
     builtInZoomControls: true,
     displayZoomControls: false,
     verticalScrollBarEnabled: true,
     horizontalScrollBarEnabled: true,
+    overScrollMode: OverScrollMode.ifContentScrolls,
+
+    // Text and fonts
+    minimumFontSize: 8,
+
+    // Media, rendering and look
+    mediaPlaybackRequiresUserGesture: true,
+    hardwareAcceleration: true,
+    algorithmicDarkeningAllowed: false,
+
+    // Identity: empty means the engine's own user agent, with nothing appended.
+    userAgent: '',
+    applicationNameForUserAgent: '',
+
+    // Kept for the record, no React Native consumer (`WebViewConfigRecordOnly`): the package
+    // has no prop for these, so the engine's defaults stand whatever they say.
+    interceptOnlyAsyncAjaxRequests: true,
+    resourceCustomSchemes: [],
+    contentBlockers: [],
+    databaseEnabled: true,
+    clearCache: false,
+    clearSessionCache: false,
+    allowContentAccess: true,
+    safeBrowsingEnabled: true,
+    enterpriseAuthenticationAppLinkPolicyEnabled: true,
+    loadsImagesAutomatically: true,
+    blockNetworkImage: false,
+    blockNetworkLoads: false,
+    initialScale: 0,
+    supportZoom: true,
     scrollbarFadingEnabled: true,
     scrollBarStyle: ScrollBarStyle.insideOverlay,
     verticalScrollbarPosition: VerticalScrollbarPosition.default,
-    overScrollMode: OverScrollMode.ifContentScrolls,
     disableVerticalScroll: false,
     disableHorizontalScroll: false,
-
-    // Text and fonts; the serif family is deliberately sans-serif.
+    // The serif family is deliberately sans-serif.
     defaultTextEncodingName: 'UTF-8',
     defaultFontSize: 16,
     defaultFixedFontSize: 16,
-    minimumFontSize: 8,
     minimumLogicalFontSize: 8,
     standardFontFamily: 'sans-serif',
     serifFontFamily: 'sans-serif',
@@ -77,22 +88,13 @@ export function _webSettings(): WebViewConfig {
     fixedFontFamily: 'monospace',
     cursiveFontFamily: 'cursive',
     fantasyFontFamily: 'fantasy',
-
-    // Media, rendering and look
-    mediaPlaybackRequiresUserGesture: true,
     allowBackgroundAudioPlaying: false,
-    hardwareAcceleration: true,
     useHybridComposition: true,
     transparentBackground: false,
-    algorithmicDarkeningAllowed: false,
     disableDefaultErrorPage: false,
     disableContextMenu: false,
     needInitialFocus: true,
     offscreenPreRaster: false,
     preferredContentMode: PreferredContentMode.recommended,
-
-    // Identity: empty means the engine's own user agent, with nothing appended.
-    userAgent: '',
-    applicationNameForUserAgent: '',
   };
 }

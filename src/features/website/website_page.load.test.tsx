@@ -24,7 +24,7 @@ import {
 } from '../../../jest/page_harness';
 import { currentPageWebView, pageWebView } from '../../../jest/web_view_mock';
 import { appDarkTheme, appTheme } from '../../app/theme';
-import type { WebViewController } from '../../platform/web_view';
+import type { WebViewController } from '../../platform/web_view_controller';
 import { toRgba } from '../../tessel/color';
 import { _WebsitePageState } from './website_page';
 

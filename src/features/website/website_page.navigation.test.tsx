@@ -22,7 +22,7 @@ import {
   pageWebView,
 } from '../../../jest/web_view_mock';
 import { registerBuiltInHosts } from '../../platform/hosts';
-import type { WebViewController } from '../../platform/web_view';
+import type { WebViewController } from '../../platform/web_view_controller';
 import { scriptToLoadUrl } from '../../platform/web_view_bridge';
 import { paymentSchemes } from './navigation_policy';
 import { _WebsitePageState } from './website_page';

@@ -16,6 +16,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { applyAppSystemBarStyle, exitApp } from '../../platform/system_chrome';
 import { AppWebView } from '../../platform/web_view';
+import type { WebViewController } from '../../platform/web_view_controller';
 import type {
   AppWebViewHandlers,
   CreateWindowRequest,
@@ -23,8 +24,7 @@ import type {
   NavigationAction,
   NavigationActionPolicy,
   LoadEvent,
-  WebViewController,
-} from '../../platform/web_view';
+} from '../../platform/web_view_types';
 import { toRgba } from '../../tessel/color';
 import { handleDownload } from './downloads';
 import { FullscreenOwner } from './fullscreen';
