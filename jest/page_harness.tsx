@@ -1,11 +1,10 @@
-// What the page tests share: `renderPage` (the page inside the app host's providers),
-// `seen` (the loading bar and offline layer as the user sees them), the engine event builders
-// (`commit`, `progress`, `finish`, `netError`, `httpError`, `tap`, `replaceState`) fed by `fire`,
-// `nativeChannel` (a native channel module whose replies the test gives), `settle` (lets
-// hand-offs run to their end), `bridgeMessage` (a message as a view's injected script posts it),
-// `openPopup`, `popupViews`, `pressBack`, `pressBackAndWait`, `exitApp` (leaving the app, stood
-// in for) and `dialogCount`. Importing it loads the app fonts once and removes the native
-// channel module after each test.
+// What the page tests share: `renderPage` (the page inside the app host's providers), `seen`
+// (the loading bar and offline layer as the user sees them), the engine event builders
+// (`commit`, `progress`, `finish`, `netError`, `httpError`, `tap`, `replaceState`) that `fire`
+// feeds to the page, `bridgeMessage` (a message as a view's injected script posts it),
+// `openPopup`, `popupViews`, `pressBack`, `pressBackAndWait`, `exitApp` (leaving the app, stood in
+// for) and `dialogCount`. Importing it loads the app fonts once. The channel's host side is
+// jest/fake_channel.ts.
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -101,45 +100,6 @@ export function fire(steps: Step[]): void {
   }
 }
 
-// The native channel module, mocked at its boundary; the platform layer looks it up per call.
-const { NativeModules } = jest.requireActual<{ NativeModules: Record<string, unknown> }>(
-  'react-native',
-);
-
-type ChannelCall = [channel: string, method: string, argument: unknown];
-
-/** A native channel whose replies the test gives one by one; calls are kept in order. */
-export function nativeChannel() {
-  const pending: { resolve: (reply: unknown) => void; reject: (error: unknown) => void }[] = [];
-  const invokeMethod = jest.fn(
-    (..._call: ChannelCall) =>
-      new Promise<unknown>((resolve, reject) => pending.push({ resolve, reject })),
-  );
-  NativeModules.OrvaneMethodChannel = { invokeMethod };
-  return {
-    calls: () => invokeMethod.mock.calls,
-    async reply(index: number, reply: unknown) {
-      pending[index]!.resolve(reply);
-      await settle();
-    },
-    async fail(index: number) {
-      pending[index]!.reject(new Error('PlatformException(error)'));
-      await settle();
-    },
-  };
-}
-
-afterEach(() => {
-  delete NativeModules.OrvaneMethodChannel;
-});
-
-/** Lets started hand-offs and handlers run to their end. */
-export async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 /** How many "payment unavailable" dialogs are open. */
 export const dialogCount = () =>
   screen.queryAllByText(paymentUnavailableTexts.title, { includeHiddenElements: true }).length;
@@ -155,14 +115,25 @@ export function openPopup(from: MockWebView, targetUrl: string): MockWebView {
 }
 
 /** The bridge token in a view's injected script. */
-export function tokenOf(view: MockWebView): string | undefined {
-  return /[0-9a-f]{32}/.exec(view.props.injectedJavaScriptBeforeContentLoaded ?? '')?.[0];
+export function tokenOf(view: MockWebView): string {
+  const token = /[0-9a-f]{32}/.exec(view.props.injectedJavaScriptBeforeContentLoaded ?? '')?.[0];
+  if (!token) throw new Error('the web view has no bridge script');
+  return token;
 }
 
-/** A message as the view's own injected script posts it, with that view's token. */
-export function bridgeMessage(view: MockWebView, type: string) {
-  const token = tokenOf(view);
-  fireWebViewEvent(view, 'onMessage', { data: JSON.stringify({ orvane: 'bridge', token, type }) });
+/**
+ * A message as the view's own injected script posts it, with that view's token unless another
+ * is given; `url` is the sender's address as the engine reports it.
+ */
+export function bridgeMessage(
+  view: MockWebView,
+  type: string,
+  { body, url, token = tokenOf(view) }: { body?: unknown; url?: string; token?: string } = {},
+) {
+  fireWebViewEvent(view, 'onMessage', {
+    data: JSON.stringify({ orvane: 'bridge', token, type, body }),
+    ...(url === undefined ? {} : { url }),
+  });
 }
 
 /** The system back key, pressed once. */

@@ -1,12 +1,7 @@
 import { NativeModules } from 'react-native';
 
+import { fakeChannel } from '../../jest/fake_channel';
 import { MethodChannel, registerBuiltInHost } from './method_channel';
-
-const modules = NativeModules as Record<string, unknown>;
-
-afterEach(() => {
-  delete modules.OrvaneMethodChannel;
-});
 
 describe('MethodChannel', () => {
   test('with no native module and no built-in host, a call rejects', async () => {
@@ -28,12 +23,13 @@ describe('MethodChannel', () => {
   });
 
   test('a host that throws at once rejects the call instead of throwing', async () => {
-    const unregister = registerBuiltInHost('test/throws', () => {
-      throw new Error('boom');
+    fakeChannel('test/throws', {
+      answer: () => {
+        throw new Error('boom');
+      },
     });
     const call = new MethodChannel('test/throws').invokeMethod('go');
     await expect(call).rejects.toThrow('boom');
-    unregister();
   });
 
   test('an old unregister does not remove a newer host', async () => {
@@ -45,29 +41,32 @@ describe('MethodChannel', () => {
   });
 
   test('the native module, looked up per call, wins over a built-in host', async () => {
-    const unregister = registerBuiltInHost('test/native', async () => 'built-in');
+    fakeChannel('test/native', { answer: async () => 'built-in' });
     const channel = new MethodChannel('test/native');
     await expect(channel.invokeMethod('go')).resolves.toBe('built-in');
-    const invokeMethod = jest.fn(async () => 'native');
-    modules.OrvaneMethodChannel = { invokeMethod };
+    const native = fakeChannel('test/native', { native: true, answer: async () => 'native' });
     await expect(channel.invokeMethod('go', { n: 1 })).resolves.toBe('native');
     await channel.invokeMethod('bare');
-    expect(invokeMethod.mock.calls).toEqual([
-      ['test/native', 'go', { n: 1 }],
-      ['test/native', 'bare', null],
+    expect(native.calls()).toEqual([
+      ['go', { n: 1 }],
+      ['bare', null],
     ]);
-    unregister();
   });
 
   test('a native module without invokeMethod is ignored', async () => {
-    modules.OrvaneMethodChannel = { invokeMethod: 'not a function' };
+    (NativeModules as Record<string, unknown>).OrvaneMethodChannel = {
+      invokeMethod: 'not a function',
+    };
     await expect(new MethodChannel('test/broken').invokeMethod('go')).rejects.toThrow(
       'no handler for channel test/broken',
     );
   });
 
   test('a native error reply rejects the call', async () => {
-    modules.OrvaneMethodChannel = { invokeMethod: () => Promise.reject(new Error('E_NATIVE')) };
+    fakeChannel('test/error', {
+      native: true,
+      answer: () => Promise.reject(new Error('E_NATIVE')),
+    });
     await expect(new MethodChannel('test/error').invokeMethod('go')).rejects.toThrow('E_NATIVE');
   });
 });

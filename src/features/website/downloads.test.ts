@@ -1,22 +1,8 @@
+import { fakeChannel } from '../../../jest/fake_channel';
 import { downloadMethod, downloadsChannelName } from '../../platform/channels';
-import { registerBuiltInHost } from '../../platform/method_channel';
 import { UriSyntaxError } from '../../platform/uri';
 import type { DownloadRequest } from './downloads';
 import { handleDownload } from './downloads';
-
-let unregister: (() => void) | undefined;
-
-/** The downloads host, answering every call with `reply`. */
-function nativeChannel(reply: () => Promise<unknown>) {
-  const invokeMethod = jest.fn((_method: string, _argument: unknown) => reply());
-  unregister = registerBuiltInHost(downloadsChannelName, invokeMethod);
-  return invokeMethod;
-}
-
-afterEach(() => {
-  unregister?.();
-  unregister = undefined;
-});
 
 describe('handleDownload', () => {
   test.each<[string, DownloadRequest, Record<string, unknown>]>([
@@ -46,11 +32,11 @@ describe('handleDownload', () => {
       { url: 'https://files.example/a', fileName: null, mimeType: '', userAgent: null },
     ],
   ])('an https download sends one call with %s', async (_case, request, argument) => {
-    const invoke = nativeChannel(async () => 7);
+    const downloads = fakeChannel(downloadsChannelName, { answer: async () => 7 });
     await expect(handleDownload(request)).resolves.toBeUndefined();
-    expect(invoke.mock.calls).toEqual([[downloadMethod, argument]]);
+    expect(downloads.calls()).toEqual([[downloadMethod, argument]]);
     // The host reads the entries in this order.
-    expect(Object.keys(invoke.mock.calls[0]![1] as object)).toEqual([
+    expect(Object.keys(downloads.calls()[0]![1] as object)).toEqual([
       'url',
       'fileName',
       'mimeType',
@@ -65,17 +51,17 @@ describe('handleDownload', () => {
     'ftp://files.example/a',
     'file:///sdcard/a.pdf',
   ])('%s sends nothing', async (url) => {
-    const invoke = nativeChannel(async () => 1);
+    const downloads = fakeChannel(downloadsChannelName, { answer: async () => 1 });
     await expect(handleDownload({ url })).resolves.toBeUndefined();
-    expect(invoke).not.toHaveBeenCalled();
+    expect(downloads.calls()).toEqual([]);
   });
 
   test.each(['https://files.example/a b.pdf', 'https://[::1/x', 'not a url:'])(
     'a URL that does not parse (%j) fails and sends nothing',
     async (url) => {
-      const invoke = nativeChannel(async () => 1);
+      const downloads = fakeChannel(downloadsChannelName, { answer: async () => 1 });
       await expect(handleDownload({ url })).rejects.toThrow(UriSyntaxError);
-      expect(invoke).not.toHaveBeenCalled();
+      expect(downloads.calls()).toEqual([]);
     },
   );
 
@@ -85,12 +71,12 @@ describe('handleDownload', () => {
     ['a fractional reply', async () => 1.5, /integer/],
     ['a map reply', async () => ({ id: 1 }), /integer/],
   ])('%s fails the handler', async (_case, reply, message) => {
-    nativeChannel(reply);
+    fakeChannel(downloadsChannelName, { answer: reply });
     await expect(handleDownload({ url: 'https://files.example/a' })).rejects.toThrow(message);
   });
 
   test.each([null, undefined, 0, 42])('a reply of %j is accepted', async (reply) => {
-    nativeChannel(async () => reply);
+    fakeChannel(downloadsChannelName, { answer: async () => reply });
     await expect(handleDownload({ url: 'https://files.example/a' })).resolves.toBeUndefined();
   });
 

@@ -8,9 +8,10 @@ import {
   unicodeHost,
   userInfo,
 } from '../../../jest/url_arbitraries';
+import { fakeChannel } from '../../../jest/fake_channel';
+import type { ChannelScript } from '../../../jest/fake_channel';
 import { openPaymentMethod, paymentsChannelName } from '../../platform/channels';
 import { paymentsHost } from '../../platform/hosts/payments_host';
-import { registerBuiltInHost } from '../../platform/method_channel';
 import { parseStrict } from '../../platform/uri';
 import type { PaymentRedirect } from './payment_handoff';
 import { handlePaymentRedirect, interpretPaymentReply } from './payment_handoff';
@@ -43,23 +44,15 @@ function page(options: { loadFails?: boolean } = {}) {
   return { state, loadUrl, showPaymentUnavailable, redirect };
 }
 
-let unregister: (() => void) | undefined;
-function answerPayments(host: (method: string, argument: unknown) => Promise<unknown>) {
-  const spy = jest.fn(host);
-  unregister = registerBuiltInHost(paymentsChannelName, spy);
-  return spy;
-}
-afterEach(() => {
-  unregister?.();
-  unregister = undefined;
-});
+/** The payments channel, answered by `answer`, or by the test one call at a time. */
+const answerPayments = (answer?: ChannelScript) => fakeChannel(paymentsChannelName, { answer });
 
 describe('handlePaymentRedirect', () => {
   test('asks the payments channel with the full link as the one "url" entry', async () => {
     const host = answerPayments(async () => ({ launched: true }));
     const { redirect, loadUrl, showPaymentUnavailable } = page();
     await handlePaymentRedirect(redirect);
-    expect(host.mock.calls).toEqual([[openPaymentMethod, { url: link }]]);
+    expect(host.calls()).toEqual([[openPaymentMethod, { url: link }]]);
     expect(loadUrl).not.toHaveBeenCalled();
     expect(showPaymentUnavailable).not.toHaveBeenCalled();
   });
@@ -151,13 +144,12 @@ describe('handlePaymentRedirect', () => {
     ['an error', new Error('no app')],
     ['a fallback', { fallbackUrl: 'https://bank.example/' }],
   ])('a reply of %s after the page has gone does nothing', async (_case, reply) => {
-    const pending = deferred<unknown>();
-    answerPayments(() => pending.promise);
+    const payments = answerPayments();
     const { state, redirect, loadUrl, showPaymentUnavailable } = page();
     const done = handlePaymentRedirect(redirect);
     state.mounted = false;
-    if (reply instanceof Error) pending.reject(reply);
-    else pending.resolve(reply);
+    if (reply instanceof Error) await payments.fail(0, reply);
+    else await payments.reply(0, reply);
     await done;
     expect(loadUrl).not.toHaveBeenCalled();
     expect(showPaymentUnavailable).not.toHaveBeenCalled();
@@ -190,38 +182,64 @@ describe('handlePaymentRedirect', () => {
   });
 
   test('two links in flight make two calls and two dialogs', async () => {
-    const replies = [deferred<unknown>(), deferred<unknown>()];
-    const host = answerPayments(() => replies[host.mock.calls.length - 1]!.promise);
+    const payments = answerPayments();
     const { redirect, showPaymentUnavailable } = page();
     const first = handlePaymentRedirect(redirect);
     const second = handlePaymentRedirect({ ...redirect, url: 'intent://pay#Intent;end' });
-    replies[1]!.resolve(null);
-    replies[0]!.resolve({ launched: false });
+    await payments.reply(1, null);
+    await payments.reply(0, { launched: false });
     await Promise.all([first, second]);
-    expect(host.mock.calls.map(([, argument]) => argument)).toEqual([
+    expect(payments.calls().map(([, argument]) => argument)).toEqual([
       { url: link },
       { url: 'intent://pay#Intent;end' },
     ]);
     expect(showPaymentUnavailable).toHaveBeenCalledTimes(2);
   });
 
-  test('resolves for any reply, and the dialog opens unless launched or a usable fallback', async () => {
+  // The rule, written apart from the code that reads replies: only a map (a plain object)
+  // counts; its own `launched` of true means an app started and nothing more happens;
+  // otherwise the page loads the map's own `fallbackUrl` as an https address, or tells the user.
+  const isMap = (value: unknown): value is Record<string, unknown> =>
+    typeof value === 'object' &&
+    value !== null &&
+    [Object.prototype, null].includes(Object.getPrototypeOf(value));
+  const own = (map: Record<string, unknown>, key: string) =>
+    Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  const anyReply = fc.oneof(
+    fc.anything({ withObjectString: true, withNullPrototype: true }),
+    fc.record(
+      {
+        launched: fc.oneof(fc.constant(true), fc.anything()),
+        fallbackUrl: fc.oneof(
+          fc.webUrl(),
+          fc.webUrl().map((url) => url.toUpperCase()),
+          fc.string(),
+        ),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+
+  test('for any reply it resolves; launched does nothing, else the fallback loads or the dialog opens', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        fc.anything({ withObjectString: true, withNullPrototype: true }),
-        async (reply) => {
-          const { redirect, loadUrl, showPaymentUnavailable } = page();
-          await handlePaymentRedirect({
-            ...redirect,
-            channel: { invokeMethod: async () => reply },
-          });
-          const outcome = interpretPaymentReply(reply);
-          expect(showPaymentUnavailable).toHaveBeenCalledTimes(
-            outcome.kind === 'unavailable' ? 1 : 0,
-          );
-          expect(loadUrl).toHaveBeenCalledTimes(outcome.kind === 'fallback' ? 1 : 0);
-        },
-      ),
+      fc.asyncProperty(anyReply, async (reply) => {
+        answerPayments(() => reply);
+        const { redirect, loadUrl, showPaymentUnavailable } = page();
+        await expect(handlePaymentRedirect(redirect)).resolves.toBeUndefined();
+        const map = isMap(reply) ? reply : undefined;
+        if (map && own(map, 'launched') === true) {
+          expect(loadUrl).not.toHaveBeenCalled();
+          expect(showPaymentUnavailable).not.toHaveBeenCalled();
+          return;
+        }
+        expect(loadUrl.mock.calls.length + showPaymentUnavailable.mock.calls.length).toBe(1);
+        for (const [loaded] of loadUrl.mock.calls) {
+          const fallback = map && own(map, 'fallbackUrl');
+          expect(typeof fallback).toBe('string');
+          expect(loaded).toMatch(/^https:\/\/[^/?#]/);
+          expect(nodeUrl(loaded)?.href).toBe(nodeUrl(fallback as string)?.href);
+        }
+      }),
     );
   });
 });

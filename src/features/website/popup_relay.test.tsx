@@ -1,54 +1,34 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settle } from '../../../jest/fake_channel';
+import { bridgeMessage, openPopup, renderPage, tokenOf, upi } from '../../../jest/page_harness';
 import type { MockWebView } from '../../../jest/web_view_mock';
 import { fireWebViewEvent, mountedWebViews, pageWebView } from '../../../jest/web_view_mock';
 import { appTheme } from '../../app/theme';
 import type { WindowEvent } from '../../platform/web_view_bridge';
 import { bridgeScriptFor, scriptToDeliver } from '../../platform/web_view_bridge';
-import { PackageGround } from '../../tessel/packages';
-import { WebsitePage } from './website_page';
 
 const shop = 'https://shop.example/cart';
 const signIn = 'https://id.example/auth?client=shop';
 const h1 = '0123456789abcdef-1';
 const h2 = '0123456789abcdef-2';
 
-function renderPage() {
-  const theme = appTheme();
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 780 },
-        insets: { top: 0, right: 0, bottom: 0, left: 0 },
-      }}
-    >
-      <PackageGround theme={theme} platform="android">
-        <WebsitePage startUrl={shop} />
-      </PackageGround>
-    </SafeAreaProvider>,
-  );
+/** The shop's page, rendered; returns its web view. */
+function openShop(): MockWebView {
+  renderPage(appTheme(), shop);
   return pageWebView();
 }
 
-const tokenOf = (view: MockWebView) =>
-  /[0-9a-f]{32}/.exec(view.props.injectedJavaScriptBeforeContentLoaded ?? '')![0];
-
 /** A bridge message as the view's own script posts it; `url` is what the engine reports. */
 function post(view: MockWebView, type: string, body: unknown, url: string, token = tokenOf(view)) {
-  fireWebViewEvent(view, 'onMessage', {
-    data: JSON.stringify({ orvane: 'bridge', token, type, body }),
-    url,
-  });
+  bridgeMessage(view, type, { body, url, token });
 }
 
 /** The page calls window.open(url): its script says so, then the engine asks for the window. */
 function windowOpen(from: MockWebView, handle: string, url: string, reportedUrl = shop) {
   post(from, 'open-window', { handle, url }, reportedUrl);
-  fireWebViewEvent(from, 'onOpenWindow', { targetUrl: url });
-  const views = mountedWebViews();
-  return views[views.length - 1]!;
+  return openPopup(from, url);
 }
 
 const delivered = (view: MockWebView): string[] =>
@@ -58,7 +38,7 @@ const delivery = (event: WindowEvent) => scriptToDeliver(event);
 
 describe('a popup and the page that opened it', () => {
   test('the popup of a window.open() stands in for window.opener; one the page did not open does not', () => {
-    const page = renderPage();
+    const page = openShop();
     const bound = windowOpen(page, h1, signIn);
     fireWebViewEvent(page, 'onOpenWindow', { targetUrl: 'https://shop.example/help' });
     const unbound = mountedWebViews()[2]!;
@@ -71,7 +51,7 @@ describe('a popup and the page that opened it', () => {
   });
 
   test('messages cross both ways with the origin the engine reported for the sender', () => {
-    const page = renderPage();
+    const page = openShop();
     const popup = windowOpen(page, h1, signIn);
     const bystander = windowOpen(page, h2, 'https://shop.example/help');
 
@@ -138,7 +118,7 @@ describe('a popup and the page that opened it', () => {
         ),
     ],
   ])('nothing is delivered for a message %s', (_name, send) => {
-    const page = renderPage();
+    const page = openShop();
     const popup = windowOpen(page, h1, signIn);
     fireWebViewEvent(page, 'onOpenWindow', { targetUrl: 'https://shop.example/help' });
     const other = mountedWebViews()[2]!;
@@ -147,7 +127,7 @@ describe('a popup and the page that opened it', () => {
   });
 
   test('the opener’s close() closes that popup, and the opener hears it closed', () => {
-    const page = renderPage();
+    const page = openShop();
     const first = windowOpen(page, h1, signIn);
     const second = windowOpen(page, h2, 'https://shop.example/help');
     post(page, 'close-popup', { handle: h1 }, shop);
@@ -157,7 +137,7 @@ describe('a popup and the page that opened it', () => {
   });
 
   test('the back key closing the popup tells the opener', () => {
-    const page = renderPage();
+    const page = openShop();
     windowOpen(page, h1, signIn);
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
@@ -166,22 +146,20 @@ describe('a popup and the page that opened it', () => {
     expect(delivered(page)).toEqual([delivery({ type: 'closed', handle: h1 })]);
   });
 
-  test('a window.open() of a payment link opens no popup and its window object closes', () => {
-    const page = renderPage();
-    const upi = 'upi://pay?pa=shop@okaxis&am=1.00';
+  test('a window.open() of a payment link opens no popup and its window object closes', async () => {
+    const page = openShop();
     windowOpen(page, h1, upi);
+    // The hand-off, with nothing to answer it, ends in its dialog.
+    await settle();
     expect(mountedWebViews()).toEqual([page]);
     expect(delivered(page)).toEqual([delivery({ type: 'closed', handle: h1 })]);
   });
 
   test('a popup that closes itself closes only its own layer, and its opener hears it', () => {
-    const page = renderPage();
+    const page = openShop();
     const first = windowOpen(page, h1, signIn);
     const second = windowOpen(first, h2, 'https://id.example/mfa', 'https://id.example');
-    fireWebViewEvent(first, 'onMessage', {
-      data: JSON.stringify({ orvane: 'bridge', token: tokenOf(first), type: 'close-window' }),
-      url: 'https://id.example',
-    });
+    bridgeMessage(first, 'close-window', { url: 'https://id.example' });
     expect(mountedWebViews()).toEqual([page, second]);
     expect(delivered(page)).toEqual([delivery({ type: 'closed', handle: h1 })]);
     expect(delivered(second)).toEqual([delivery({ type: 'opener-closed' })]);

@@ -1,6 +1,7 @@
 // Full screen: a document entering it hides both system bars; leaving it, or going away, shows them.
 import { StatusBar } from 'react-native';
 
+import { settle } from '../../../jest/fake_channel';
 import {
   bridgeMessage,
   commit,
@@ -14,7 +15,6 @@ import {
   pressBackAndWait,
   progress,
   renderPage,
-  settle,
   tap,
 } from '../../../jest/page_harness';
 import { currentPageWebView, pageWebView } from '../../../jest/web_view_mock';

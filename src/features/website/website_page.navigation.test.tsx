@@ -4,14 +4,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
+import { fakeChannel, settle } from '../../../jest/fake_channel';
 import {
   dialogCount,
-  nativeChannel,
   openPopup,
   popupViews,
   pressBack,
   renderPage,
-  settle,
   startUrl,
   upi,
 } from '../../../jest/page_harness';
@@ -21,16 +20,17 @@ import {
   mountedWebViews,
   pageWebView,
 } from '../../../jest/web_view_mock';
+import {
+  downloadMethod,
+  downloadsChannelName,
+  openPaymentMethod,
+  paymentsChannelName,
+} from '../../platform/channels';
 import { registerBuiltInHosts } from '../../platform/hosts';
 import type { WebViewController } from '../../platform/web_view_controller';
 import { scriptToLoadUrl } from '../../platform/web_view_bridge';
 import { paymentSchemes } from './navigation_policy';
 import { _WebsitePageState } from './website_page';
-
-// The native channel module, mocked at its boundary; the platform layer looks it up per call.
-const { NativeModules } = jest.requireActual<{ NativeModules: Record<string, unknown> }>(
-  'react-native',
-);
 
 describe('WebsitePage navigation and window requests', () => {
   // [raw URL or none, navigation allowed, window request opens a popup, text handed off]
@@ -71,19 +71,18 @@ describe('WebsitePage navigation and window requests', () => {
   test.each(cases)(
     '%j: navigation allowed %j, popup %j, hand-off %j',
     async (raw, allowed, opens, handOff) => {
-      const channel = nativeChannel();
+      const payments = fakeChannel(paymentsChannelName);
       renderPage();
       const page = pageWebView();
-      const expectedCalls =
-        handOff === undefined ? [] : [['orvane/payments', 'openPayment', { url: handOff }]];
+      const expectedCalls = handOff === undefined ? [] : [[openPaymentMethod, { url: handOff }]];
 
       expect(askShouldStart(page, raw === undefined ? {} : { url: raw, isTopFrame: true })).toBe(
         allowed,
       );
-      expect(channel.calls()).toEqual(expectedCalls);
+      expect(payments.calls()).toEqual(expectedCalls);
 
       fireWebViewEvent(page, 'onOpenWindow', raw === undefined ? {} : { targetUrl: raw });
-      expect(channel.calls()).toEqual([...expectedCalls, ...expectedCalls]);
+      expect(payments.calls()).toEqual([...expectedCalls, ...expectedCalls]);
       expect(popupViews()).toHaveLength(opens ? 1 : 0);
       if (opens) {
         expect(popupViews()[0]!.props.source).toEqual(raw === undefined ? undefined : { uri: raw });
@@ -93,7 +92,7 @@ describe('WebsitePage navigation and window requests', () => {
   );
 
   test('the same policy holds in a popup, for sub-documents too', () => {
-    const channel = nativeChannel();
+    const payments = fakeChannel(paymentsChannelName);
     renderPage();
     const popup = openPopup(pageWebView(), 'https://shop.example/help');
     expect(askShouldStart(popup, { url: 'https://cdn.example/frame', isTopFrame: false })).toBe(
@@ -102,13 +101,11 @@ describe('WebsitePage navigation and window requests', () => {
     expect(askShouldStart(popup, { url: 'about:blank' })).toBe(true);
     expect(askShouldStart(popup, { url: 'http://shop.example/' })).toBe(false);
     expect(askShouldStart(popup, { url: 'GPAY://upi/pay?pa=a' })).toBe(false);
-    expect(channel.calls()).toEqual([
-      ['orvane/payments', 'openPayment', { url: 'gpay://upi/pay?pa=a' }],
-    ]);
+    expect(payments.calls()).toEqual([[openPaymentMethod, { url: 'gpay://upi/pay?pa=a' }]]);
   });
 
   test('both hooks answer with a boolean at once and let only https and about:blank through', async () => {
-    NativeModules.OrvaneMethodChannel = { invokeMethod: async () => ({ launched: true }) };
+    fakeChannel(paymentsChannelName, { answer: () => ({ launched: true }) });
     renderPage();
     const page = pageWebView();
     fc.assert(
@@ -130,13 +127,13 @@ describe('WebsitePage navigation and window requests', () => {
   });
 
   test('a window request after the page is gone opens nothing and hands nothing off', () => {
-    const channel = nativeChannel();
+    const payments = fakeChannel(paymentsChannelName);
     const view = renderPage();
     const page = pageWebView();
     view.unmount();
     fireWebViewEvent(page, 'onOpenWindow', { targetUrl: upi });
     fireWebViewEvent(page, 'onOpenWindow', { targetUrl: 'https://shop.example/' });
-    expect(channel.calls()).toEqual([]);
+    expect(payments.calls()).toEqual([]);
     expect(mountedWebViews()).toHaveLength(0);
   });
 });
@@ -171,12 +168,12 @@ describe('WebsitePage payment hand-off', () => {
     ['a fallback that is no string', { fallbackUrl: 42 }, 'dialog', undefined],
     ['a script fallback', { fallbackUrl: 'javascript:alert(1)' }, 'dialog', undefined],
   ])('reply %s: %s', async (_name, reply, outcome, loaded) => {
-    const channel = nativeChannel();
+    const payments = fakeChannel(paymentsChannelName);
     renderPage();
     const page = pageWebView();
     expect(askShouldStart(page, { url: upi })).toBe(false);
     expect(dialogCount()).toBe(0);
-    await channel.reply(0, reply);
+    await payments.reply(0, reply);
     expect(dialogCount()).toBe(outcome === 'dialog' ? 1 : 0);
     expect(page.methods.injectJavaScript.mock.calls).toEqual(
       outcome === 'load' ? [[scriptToLoadUrl(loaded!)]] : [],
@@ -184,21 +181,21 @@ describe('WebsitePage payment hand-off', () => {
   });
 
   test('an error reply leads to the dialog', async () => {
-    const channel = nativeChannel();
+    const payments = fakeChannel(paymentsChannelName);
     renderPage();
     askShouldStart(pageWebView(), { url: upi });
-    await channel.fail(0);
+    await payments.fail(0);
     expect(dialogCount()).toBe(1);
   });
 
   test('a fallback whose load fails leads to the dialog', async () => {
-    const channel = nativeChannel();
+    const payments = fakeChannel(paymentsChannelName);
     renderPage();
     pageWebView().methods.injectJavaScript.mockImplementation(() => {
       throw new Error('no view');
     });
     askShouldStart(pageWebView(), { url: upi });
-    await channel.reply(0, { fallbackUrl: fallback });
+    await payments.reply(0, { fallbackUrl: fallback });
     expect(dialogCount()).toBe(1);
   });
 
@@ -210,17 +207,17 @@ describe('WebsitePage payment hand-off', () => {
   });
 
   test('two hand-offs at once: two calls, two stacked dialogs, each closed on its own', async () => {
-    const channel = nativeChannel();
+    const payments = fakeChannel(paymentsChannelName);
     renderPage();
     const page = pageWebView();
     askShouldStart(page, { url: upi });
     askShouldStart(page, { url: 'paytm://pay?pa=b' });
-    expect(channel.calls().map(([, , argument]) => argument)).toEqual([
+    expect(payments.calls().map(([, argument]) => argument)).toEqual([
       { url: upi },
       { url: 'paytm://pay?pa=b' },
     ]);
-    await channel.reply(1, {});
-    await channel.fail(0);
+    await payments.reply(1, {});
+    await payments.fail(0);
     expect(dialogCount()).toBe(2);
     fireEvent.press(screen.getAllByText('OK', { includeHiddenElements: true })[1]!);
     expect(dialogCount()).toBe(1);
@@ -229,14 +226,14 @@ describe('WebsitePage payment hand-off', () => {
   });
 
   test('a reply after the page is gone shows nothing and loads nothing', async () => {
-    const channel = nativeChannel();
+    const payments = fakeChannel(paymentsChannelName);
     const view = renderPage();
     const page = pageWebView();
     askShouldStart(page, { url: upi });
     askShouldStart(page, { url: upi });
     view.unmount();
-    await channel.reply(0, { fallbackUrl: fallback });
-    await channel.reply(1, {});
+    await payments.reply(0, { fallbackUrl: fallback });
+    await payments.reply(1, {});
     expect(page.methods.injectJavaScript).not.toHaveBeenCalled();
   });
 
@@ -268,16 +265,13 @@ describe('WebsitePage payment hand-off', () => {
 
 describe('_WebsitePageState hand-off', () => {
   test('a dialog due after the page has gone is never opened', async () => {
-    let answer: (reply: unknown) => void = () => {};
-    NativeModules.OrvaneMethodChannel = {
-      invokeMethod: () => new Promise((resolve) => (answer = resolve)),
-    };
+    const payments = fakeChannel(paymentsChannelName);
     const state = new _WebsitePageState(startUrl);
     state._attach();
     const controller = { attached: true, loadUrl: jest.fn() } as unknown as WebViewController;
     const handOff = state._handlePaymentRedirect(controller, upi);
     state._detach();
-    answer({ launched: false });
+    await payments.reply(0, { launched: false });
     await handOff;
     expect(state._layers.snapshot()).toEqual([]);
   });
@@ -290,17 +284,16 @@ describe('WebsitePage downloads', () => {
   ])(
     'an https download from %s makes one "download" call with the four keys in order',
     async (_name, where) => {
-      const channel = nativeChannel();
+      const downloads = fakeChannel(downloadsChannelName);
       renderPage();
       const view =
         where === 'page' ? pageWebView() : openPopup(pageWebView(), 'https://shop.example/a');
       fireWebViewEvent(view, 'onFileDownload', {
         downloadUrl: 'HTTPS://Shop.Example/invoice.pdf?id=3',
       });
-      expect(channel.calls()).toEqual([
+      expect(downloads.calls()).toEqual([
         [
-          'orvane/downloads',
-          'download',
+          downloadMethod,
           {
             url: 'https://shop.example/invoice.pdf?id=3',
             fileName: null,
@@ -309,13 +302,13 @@ describe('WebsitePage downloads', () => {
           },
         ],
       ]);
-      expect(Object.keys(channel.calls()[0]![2] as object)).toEqual([
+      expect(Object.keys(downloads.calls()[0]![1] as object)).toEqual([
         'url',
         'fileName',
         'mimeType',
         'userAgent',
       ]);
-      await channel.reply(0, 7);
+      await downloads.reply(0, 7);
     },
   );
 
@@ -327,23 +320,23 @@ describe('WebsitePage downloads', () => {
     'https://shop example/a',
     '::::',
   ])('a download of %s makes no call', async (downloadUrl) => {
-    const channel = nativeChannel();
+    const downloads = fakeChannel(downloadsChannelName);
     renderPage();
     fireWebViewEvent(pageWebView(), 'onFileDownload', { downloadUrl });
     fireWebViewEvent(pageWebView(), 'onFileDownload', {});
     await settle();
-    expect(channel.calls()).toEqual([]);
+    expect(downloads.calls()).toEqual([]);
   });
 
   test('an error or odd reply ends the handler quietly', async () => {
-    const channel = nativeChannel();
+    const downloads = fakeChannel(downloadsChannelName);
     renderPage();
     const url = { downloadUrl: 'https://shop.example/a.pdf' };
     fireWebViewEvent(pageWebView(), 'onFileDownload', url);
     fireWebViewEvent(pageWebView(), 'onFileDownload', url);
-    await channel.fail(0);
-    await channel.reply(1, 'queued');
-    expect(channel.calls()).toHaveLength(2);
+    await downloads.fail(0);
+    await downloads.reply(1, 'queued');
+    expect(downloads.calls()).toHaveLength(2);
     expect(dialogCount()).toBe(0);
   });
 });

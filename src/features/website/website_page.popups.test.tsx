@@ -2,6 +2,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { fakeChannel } from '../../../jest/fake_channel';
 import {
   bridgeMessage,
   commit,
@@ -10,7 +11,6 @@ import {
   finish,
   fire,
   httpError,
-  nativeChannel,
   netError,
   openPopup,
   other,
@@ -29,6 +29,7 @@ import {
   mountedWebViews,
   pageWebView,
 } from '../../../jest/web_view_mock';
+import { paymentsChannelName } from '../../platform/channels';
 import { scriptToLoadUrl } from '../../platform/web_view_bridge';
 import { toRgba } from '../../tessel/color';
 
@@ -100,7 +101,7 @@ describe('WebsitePage popups', () => {
   });
 
   test('close-window closes the popup that closed itself, whatever lies above it', async () => {
-    const channel = nativeChannel();
+    const payments = fakeChannel(paymentsChannelName);
     renderPage();
     const first = openPopup(pageWebView(), 'https://shop.example/a');
     const second = openPopup(first, 'https://shop.example/b');
@@ -108,7 +109,7 @@ describe('WebsitePage popups', () => {
     expect(popupViews()).toEqual([second]);
 
     askShouldStart(second, { url: upi });
-    await channel.reply(0, {});
+    await payments.reply(0, {});
     expect(dialogCount()).toBe(1);
     bridgeMessage(second, 'close-window');
     expect(popupViews()).toEqual([]);
@@ -160,30 +161,30 @@ describe('WebsitePage popups', () => {
   });
 
   test('a payment fallback raised in a popup loads in that popup', async () => {
-    const channel = nativeChannel();
+    const payments = fakeChannel(paymentsChannelName);
     renderPage();
     const popup = openPopup(pageWebView(), 'https://shop.example/a');
     expect(askShouldStart(popup, { url: upi })).toBe(false);
     fireWebViewEvent(popup, 'onOpenWindow', { targetUrl: 'tez://upi/pay?pa=a' });
     expect(popupViews()).toEqual([popup]);
-    await channel.reply(0, { fallbackUrl: 'https://shop.example/pay' });
+    await payments.reply(0, { fallbackUrl: 'https://shop.example/pay' });
     expect(popup.methods.injectJavaScript.mock.calls).toEqual([
       [scriptToLoadUrl('https://shop.example/pay')],
     ]);
     expect(pageWebView().methods.injectJavaScript).not.toHaveBeenCalled();
-    await channel.reply(1, {});
+    await payments.reply(1, {});
     expect(dialogCount()).toBe(1);
   });
 
   test('a popup closed meanwhile cannot load its fallback: the page shows the dialog', async () => {
-    const channel = nativeChannel();
+    const payments = fakeChannel(paymentsChannelName);
     renderPage();
     const popup = openPopup(pageWebView(), 'https://shop.example/a');
     askShouldStart(popup, { url: upi });
     askShouldStart(popup, { url: upi });
     pressBack();
-    await channel.reply(0, { fallbackUrl: 'https://shop.example/pay' });
-    await channel.reply(1, {});
+    await payments.reply(0, { fallbackUrl: 'https://shop.example/pay' });
+    await payments.reply(1, {});
     expect(popup.methods.injectJavaScript).not.toHaveBeenCalled();
     expect(pageWebView().methods.injectJavaScript).not.toHaveBeenCalled();
     expect(dialogCount()).toBe(2);

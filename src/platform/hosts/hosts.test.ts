@@ -1,6 +1,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Linking, NativeModules } from 'react-native';
+import { Linking } from 'react-native';
 
+import { fakeChannel } from '../../../jest/fake_channel';
 import {
   downloadMethod,
   downloadsChannelName,
@@ -24,10 +25,7 @@ beforeEach(() => {
   openURL.mockReset().mockResolvedValue(true);
   startActivity.mockReset().mockResolvedValue({ resultCode: 0 });
 });
-afterEach(() => {
-  unregister();
-  delete (NativeModules as Record<string, unknown>).OrvaneMethodChannel;
-});
+afterEach(() => unregister());
 
 describe(paymentsChannelName, () => {
   test.each([
@@ -222,13 +220,15 @@ describe(downloadsChannelName, () => {
 
 describe('registration', () => {
   test('a native OrvaneMethodChannel module answers instead of the built-in hosts', async () => {
-    const invokeMethod = jest.fn(() => Promise.resolve({ launched: false }));
-    (NativeModules as Record<string, unknown>).OrvaneMethodChannel = { invokeMethod };
+    const native = fakeChannel(paymentsChannelName, {
+      native: true,
+      answer: async () => ({ launched: false }),
+    });
     const argument = { url: 'upi://pay?pa=a' };
     await expect(payments.invokeMethod(openPaymentMethod, argument)).resolves.toEqual({
       launched: false,
     });
-    expect(invokeMethod).toHaveBeenCalledWith(paymentsChannelName, openPaymentMethod, argument);
+    expect(native.calls()).toEqual([[openPaymentMethod, argument]]);
     expect(startActivity).not.toHaveBeenCalled();
   });
 
