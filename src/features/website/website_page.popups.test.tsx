@@ -123,22 +123,11 @@ describe('WebsitePage popups', () => {
     expect(popupViews()).toEqual([popup]);
   });
 
-  test.each<[string, unknown]>([
-    ['no token, as another frame would send it', '{"orvane":"bridge","type":"close-window"}'],
-    ['a wrong token', `{"orvane":"bridge","token":"${'0'.repeat(32)}","type":"close-window"}`],
-    ['an extra key', '{"orvane":"bridge","type":"close-window","x":1}'],
-    ['no marker', '{"type":"close-window"}'],
-    ['another marker', '{"orvane":"page","type":"close-window"}'],
-    ['the bare word', 'close-window'],
-    ['an unknown type', '{"orvane":"bridge","type":"reload"}'],
-    ['not JSON', '{orvane:bridge'],
-    ['null', 'null'],
-    ['a number', 42],
-    ['no data', undefined],
-  ])('a forged or odd message (%s) is ignored', (_name, data) => {
+  // Every other forged or odd message is in the bridge's own table.
+  test('a message without the view’s token, as another frame would send it, is ignored', () => {
     renderPage();
     const popup = openPopup(pageWebView(), 'https://shop.example/a');
-    fireWebViewEvent(popup, 'onMessage', { data });
+    fireWebViewEvent(popup, 'onMessage', { data: '{"orvane":"bridge","type":"close-window"}' });
     expect(popupViews()).toEqual([popup]);
   });
 
