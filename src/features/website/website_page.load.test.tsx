@@ -192,75 +192,81 @@ describe('WebsitePage load lifecycle', () => {
   });
 });
 
+// The page keeps its own white whatever the app's theme; the ink and muted text follow it.
+const themes = [
+  ['light', appTheme()],
+  ['dark', appDarkTheme()],
+] as const;
+
 describe('WebsitePage layout', () => {
-  test.each([
-    ['light', appTheme()],
-    ['dark', appDarkTheme()],
-  ])('%s theme: white backdrop, white bars, fixed bar colours, all four insets', (_name, theme) => {
-    renderPage(theme);
-    expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
-      barStyle: 'dark-content',
-      backgroundColor: '#FFFFFF',
-    });
-    const safeArea = screen.UNSAFE_getByType(SafeAreaView);
-    expect([...safeArea.props.edges].sort()).toEqual(['bottom', 'left', 'right', 'top']);
-    expect(StyleSheet.flatten(safeArea.props.style)).toMatchObject({
-      flex: 1,
-      backgroundColor: toRgba(0xffffffff),
-    });
-    const bar = screen.getByTestId('loading-bar');
-    expect(bar.props.accessibilityRole).toBe('progressbar');
-    // Pinned to the safe area's top, left and right edges, directly under the status bar.
-    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
-      position: 'absolute',
-      top: insets.top,
-      left: insets.left,
-      right: insets.right,
-      height: 3,
-      backgroundColor: toRgba(0xffe8f4ec),
-    });
-    expect(StyleSheet.flatten(bar.props.style)).not.toHaveProperty('bottom');
-    fire([commit(), progress(0.5)]);
-    expect(StyleSheet.flatten(screen.getByTestId('loading-bar-fill').props.style)).toMatchObject({
-      backgroundColor: toRgba(0xff0a8f4e),
-    });
-  });
+  test.each(themes)(
+    '%s theme: white backdrop, white bars, fixed bar colours, all four insets',
+    (_name, theme) => {
+      renderPage(theme);
+      expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
+        barStyle: 'dark-content',
+        backgroundColor: '#FFFFFF',
+      });
+      const safeArea = screen.UNSAFE_getByType(SafeAreaView);
+      expect([...safeArea.props.edges].sort()).toEqual(['bottom', 'left', 'right', 'top']);
+      expect(StyleSheet.flatten(safeArea.props.style)).toMatchObject({
+        flex: 1,
+        backgroundColor: toRgba(0xffffffff),
+      });
+      const bar = screen.getByTestId('loading-bar');
+      expect(bar.props.accessibilityRole).toBe('progressbar');
+      // Pinned to the safe area's top, left and right edges, directly under the status bar.
+      expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+        position: 'absolute',
+        top: insets.top,
+        left: insets.left,
+        right: insets.right,
+        height: 3,
+        backgroundColor: toRgba(0xffe8f4ec),
+      });
+      expect(StyleSheet.flatten(bar.props.style)).not.toHaveProperty('bottom');
+      fire([commit(), progress(0.5)]);
+      expect(StyleSheet.flatten(screen.getByTestId('loading-bar-fill').props.style)).toMatchObject({
+        backgroundColor: toRgba(0xff0a8f4e),
+      });
+    },
+  );
 });
 
 describe('WebsitePage offline layer', () => {
-  test.each([
-    ['light', appTheme()],
-    ['dark', appDarkTheme()],
-  ])('%s theme: white layer, muted icon and message, ink title, 180-wide Retry', (_name, theme) => {
-    renderPage(theme);
-    fire([commit(), finish(), netError()]);
-    const layer = screen.getByTestId('offline-screen');
-    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
-      backgroundColor: toRgba(0xffffffff),
-      padding: 28,
-      justifyContent: 'center',
-      alignItems: 'center',
-    });
-    const icon = screen.getByTestId('offline-icon');
-    expect(icon.props.children).toBe('\u{e1af}');
-    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
-      fontSize: 34,
-      color: toRgba(theme.muted),
-    });
-    const title = screen.getByText('You\u2019re offline');
-    expect(StyleSheet.flatten(title.props.style).color).toBe(toRgba(theme.ink));
-    const message = screen.getByText(
-      'Check your internet connection, then try loading the website again.',
-    );
-    expect(StyleSheet.flatten(message.props.style)).toMatchObject({
-      color: toRgba(theme.muted),
-      textAlign: 'center',
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('offline-retry-box').props.style)).toEqual({
-      width: 180,
-    });
-    expect(screen.getByText('RETRY')).toBeTruthy();
-  });
+  test.each(themes)(
+    '%s theme: white layer, muted icon and message, ink title, 180-wide Retry',
+    (_name, theme) => {
+      renderPage(theme);
+      fire([commit(), finish(), netError()]);
+      const layer = screen.getByTestId('offline-screen');
+      expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+        backgroundColor: toRgba(0xffffffff),
+        padding: 28,
+        justifyContent: 'center',
+        alignItems: 'center',
+      });
+      const icon = screen.getByTestId('offline-icon');
+      expect(icon.props.children).toBe('\u{e1af}');
+      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+        fontSize: 34,
+        color: toRgba(theme.muted),
+      });
+      const title = screen.getByText('You\u2019re offline');
+      expect(StyleSheet.flatten(title.props.style).color).toBe(toRgba(theme.ink));
+      const message = screen.getByText(
+        'Check your internet connection, then try loading the website again.',
+      );
+      expect(StyleSheet.flatten(message.props.style)).toMatchObject({
+        color: toRgba(theme.muted),
+        textAlign: 'center',
+      });
+      expect(StyleSheet.flatten(screen.getByTestId('offline-retry-box').props.style)).toEqual({
+        width: 180,
+      });
+      expect(screen.getByText('RETRY')).toBeTruthy();
+    },
+  );
 
   test('Retry hides the layer at once, shows the indeterminate bar and reloads', () => {
     renderPage();
