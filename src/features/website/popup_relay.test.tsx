@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { settle } from '../../../jest/fake_channel';
 import { bridgeMessage, openPopup, renderPage, tokenOf, upi } from '../../../jest/page_harness';
 import type { MockWebView } from '../../../jest/web_view_mock';
-import { fireWebViewEvent, mountedWebViews, pageWebView } from '../../../jest/web_view_mock';
+import { mountedWebViews, pageWebView } from '../../../jest/web_view_mock';
 import { appTheme } from '../../app/theme';
 import type { WindowEvent } from '../../platform/web_view_bridge';
 import { bridgeScriptFor, scriptToDeliver } from '../../platform/web_view_bridge';
@@ -40,8 +40,7 @@ describe('a popup and the page that opened it', () => {
   test('the popup of a window.open() stands in for window.opener; one the page did not open does not', () => {
     const page = openShop();
     const bound = windowOpen(page, h1, signIn);
-    fireWebViewEvent(page, 'onOpenWindow', { targetUrl: 'https://shop.example/help' });
-    const unbound = mountedWebViews()[2]!;
+    const unbound = openPopup(page, 'https://shop.example/help');
     expect(bound.props.injectedJavaScriptBeforeContentLoaded).toBe(
       bridgeScriptFor(tokenOf(bound), { opener: true }),
     );
@@ -120,8 +119,7 @@ describe('a popup and the page that opened it', () => {
   ])('nothing is delivered for a message %s', (_name, send) => {
     const page = openShop();
     const popup = windowOpen(page, h1, signIn);
-    fireWebViewEvent(page, 'onOpenWindow', { targetUrl: 'https://shop.example/help' });
-    const other = mountedWebViews()[2]!;
+    const other = openPopup(page, 'https://shop.example/help');
     send({ page, popup, other });
     for (const view of mountedWebViews()) expect(delivered(view)).toEqual([]);
   });

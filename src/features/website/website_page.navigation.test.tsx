@@ -238,7 +238,8 @@ describe('WebsitePage downloads', () => {
     ['the page', 'page'],
     ['a popup', 'popup'],
   ])(
-    'an https download from %s makes one "download" call with the four keys in order',
+    // The order of the keys, which the host reads, is the handler's and in its own table.
+    'an https download from %s makes one "download" call',
     async (_name, where) => {
       const downloads = fakeChannel(downloadsChannelName);
       renderPage();
@@ -257,12 +258,6 @@ describe('WebsitePage downloads', () => {
             userAgent: null,
           },
         ],
-      ]);
-      expect(Object.keys(downloads.calls()[0]![1] as object)).toEqual([
-        'url',
-        'fileName',
-        'mimeType',
-        'userAgent',
       ]);
       await downloads.reply(0, 7);
     },
