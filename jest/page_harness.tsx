@@ -71,7 +71,8 @@ export function seen(): { bar: Bar; offline: boolean } {
 
 /** One engine event (an event prop's name and its nativeEvent), or `ask` for the URL hook. */
 export type Step = [name: string, nativeEvent?: Record<string, unknown>];
-export const home = 'https://example.com/';
+/** The start document, as the engine reports its address. */
+export const home = startUrl;
 export const other = 'https://example.com/other';
 export const gone = 'https://example.com/gone';
 export const commit = (url = home): Step => ['onLoadStart', { url, loading: true }];
