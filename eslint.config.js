@@ -12,6 +12,8 @@ const nativeLibraries = [
   'expo-constants',
   'expo-network',
 ];
+const platformLayer = 'Use the typed layer in src/platform/.';
+const nativeLibraryPaths = nativeLibraries.map((name) => ({ name, message: platformLayer }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -26,7 +28,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Native libraries are met only by the platform layer.
+    // Native libraries, and React Native's own native modules, are met only by the platform layer.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
     rules: {
@@ -34,18 +36,21 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            ...nativeLibraries.map((name) => ({
-              name,
-              message: 'Use the typed layer in src/platform/.',
-            })),
+            ...nativeLibraryPaths,
             {
               name: 'react-native',
-              importNames: ['NativeModules'],
-              message: 'Use the typed layer in src/platform/.',
+              importNames: ['NativeModules', 'BackHandler', 'StatusBar'],
+              message: platformLayer,
             },
           ],
         },
       ],
     },
+  },
+  {
+    // Tests watch what crosses that boundary, so they may spy on React Native's modules.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: nativeLibraryPaths }] },
   },
 ]);

@@ -56,10 +56,10 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
     for (const pageEvent of controller._feed(event)) {
       switch (pageEvent.type) {
         case 'fullscreenEntered':
-          handlers.onEnterFullscreen?.(controller);
+          started(() => handlers.onEnterFullscreen?.(controller));
           break;
         case 'fullscreenLeft':
-          handlers.onExitFullscreen?.(controller);
+          started(() => handlers.onExitFullscreen?.(controller));
           break;
         case 'renderProcessGone':
           handlers.onRenderProcessGone?.(controller);

@@ -38,8 +38,10 @@ export interface AppWebViewHandlers {
     controller: WebViewController,
     request: DownloadStartRequest,
   ) => unknown;
-  readonly onEnterFullscreen?: (controller: WebViewController) => void;
-  readonly onExitFullscreen?: (controller: WebViewController) => void;
+  /** The content went full screen; whatever this returns is ignored. */
+  readonly onEnterFullscreen?: (controller: WebViewController) => unknown;
+  /** The full-screen document left full screen or is gone; whatever this returns is ignored. */
+  readonly onExitFullscreen?: (controller: WebViewController) => unknown;
   /** The content closed its window (`window.close()`). */
   readonly onCloseWindow?: (controller: WebViewController) => void;
   /**

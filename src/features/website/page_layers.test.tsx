@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { appTheme } from '../../app/theme';
+import { onBackKey } from '../../platform/system_chrome';
 import { PackageGround } from '../../tessel/packages';
 import type { PopupEntry } from './page_layers';
 import { PageLayers, PageLayerStack } from './page_layers';
@@ -14,10 +15,7 @@ function renderPage() {
   const pageBack = jest.fn(() => true);
   const renderPopup = (entry: PopupEntry) => <Text>{`popup ${entry.request.url?.raw}`}</Text>;
   function Page() {
-    useEffect(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', pageBack);
-      return () => subscription.remove();
-    }, []);
+    useEffect(() => onBackKey(pageBack), []);
     return <PageLayers stack={stack} renderPopup={renderPopup} />;
   }
   const view = render(

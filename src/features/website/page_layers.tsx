@@ -1,9 +1,10 @@
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { BackHandler } from 'react-native';
 
+import { onBackKey } from '../../platform/system_chrome';
 import type { CreateWindowRequest } from '../../platform/web_view_types';
 import { PaymentUnavailableDialog } from './payment_unavailable_dialog';
+import { useFocusedNow } from './screen_focus';
 
 /** A popup window shown over the page. */
 export interface PopupEntry {
@@ -114,15 +115,16 @@ export const PageLayers = memo(function PageLayers({
   // Nothing may wait forever on a dialog that can no longer be shown.
   useEffect(() => () => stack.closeAll(), [stack]);
 
-  // The back key closes the topmost layer. Each Paper dialog takes the back key with a
-  // listener of its own while shown, and the newest listener runs first: registering again
-  // after every change, once the layers below this view have registered theirs (children's
-  // effects run first), keeps this one on top of them and of the page's back guard.
+  // The back key closes the topmost layer while the page is the focused screen; under another
+  // screen the key is the navigator's. Each Paper dialog takes the back key with a listener of
+  // its own while shown, and the newest listener runs first: registering again after every
+  // change, once the layers below this view have registered theirs (children's effects run
+  // first), keeps this one on top of them and of the page's back guard.
+  const focusedNow = useFocusedNow();
   useEffect(() => {
     if (entries.length === 0) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', stack.closeTopmost);
-    return () => subscription.remove();
-  }, [entries, stack]);
+    return onBackKey(() => focusedNow() && stack.closeTopmost());
+  }, [entries, stack, focusedNow]);
 
   return entries.map((entry) =>
     entry.kind === 'popup' ? (

@@ -13,6 +13,7 @@ import {
   fire,
   home,
   insets,
+  openPopup,
   other,
   pressBackAndWait,
   renderPage,
@@ -41,7 +42,7 @@ describe('WebsitePage back key', () => {
 
 describe('_WebsitePageState', () => {
   test('back before the web view exists leaves the app', async () => {
-    await new _WebsitePageState(startUrl)._onSystemBack(false);
+    await new _WebsitePageState(startUrl)._onSystemBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
@@ -115,4 +116,29 @@ describe('WebsitePage under a navigator', () => {
       expect(currentPageWebView().methods.goBack).toHaveBeenCalledTimes(1);
     },
   );
+
+  // A link into the app brings the not-found page over the page, which stays mounted.
+  test.each<[string, (navigation: ReturnType<typeof renderInStack>) => void]>([
+    ['pushed over the page', (navigation) => navigation.navigate('other')],
+    [
+      'put over the page by replacing the stack around it',
+      (navigation) => {
+        const { key, name } = navigation.getCurrentRoute()!;
+        navigation.reset({ index: 1, routes: [{ key, name }, { name: 'other' }] });
+      },
+    ],
+  ])('with another screen %s, the back key leaves the hidden popup open', async (_name, cover) => {
+    const navigation = renderInStack();
+    await act(async () => {});
+    fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+    const popup = openPopup(currentPageWebView(), 'https://shop.example/pay');
+    act(() => cover(navigation));
+    await pressBackAndWait();
+    expect(navigation.getCurrentRoute()?.name).toBe('home');
+    expect(popup.mounted).toBe(true);
+    // On top again, the key closes the popup before the page's history sees it.
+    await pressBackAndWait();
+    expect(popup.mounted).toBe(false);
+    expect(currentPageWebView().methods.goBack).not.toHaveBeenCalled();
+  });
 });

@@ -18,6 +18,9 @@ import {
   tap,
 } from '../../../jest/page_harness';
 import { currentPageWebView, pageWebView } from '../../../jest/web_view_mock';
+import * as systemChrome from '../../platform/system_chrome';
+import type { WebViewController } from '../../platform/web_view_controller';
+import { _WebsitePageState } from './website_page';
 
 describe('WebsitePage full screen', () => {
   const { NavigationBar } = jest.requireMock<{
@@ -102,4 +105,89 @@ describe('WebsitePage against the engine’s real event order', () => {
       statusHidden.mockRestore();
     }
   });
+});
+
+describe('_WebsitePageState full screen', () => {
+  const { NavigationBar } = jest.requireMock<{
+    NavigationBar: { setHidden: jest.Mock; setStyle: jest.Mock };
+  }>('expo-navigation-bar');
+  const view = {} as WebViewController;
+  const spies: jest.SpyInstance[] = [];
+  /** Restored after the test; the harness's own spies stay. */
+  const restored = <T extends jest.SpyInstance>(made: T): T => {
+    spies.push(made);
+    return made;
+  };
+  afterEach(() => {
+    for (const made of spies.splice(0)) made.mockRestore();
+    NavigationBar.setHidden.mockReset();
+    NavigationBar.setStyle.mockReset();
+  });
+
+  /** Every bar call in order, status bar and navigation bar alike. */
+  function recordBars() {
+    const calls: string[] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) => {
+        calls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
+      };
+    restored(jest.spyOn(StatusBar, 'setHidden').mockImplementation(record('status.hidden')));
+    restored(jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(record('status.style')));
+    restored(
+      jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(record('status.color')),
+    );
+    NavigationBar.setHidden.mockImplementation(record('nav.hidden'));
+    NavigationBar.setStyle.mockImplementation(record('nav.style'));
+    return calls;
+  }
+
+  test('entering hides both bars and changes no style; leaving shows them, then the white style', async () => {
+    const calls = recordBars();
+    const state = new _WebsitePageState(home);
+    await state._enterFullscreen(view);
+    expect(calls.splice(0)).toEqual(['status.hidden(true)', 'nav.hidden(true)']);
+    await state._exitFullscreen(view);
+    expect(calls).toEqual([
+      'status.hidden(false)',
+      'nav.hidden(false)',
+      'status.style("dark-content", false)',
+      'status.color("#FFFFFF", false)',
+      'status.hidden(false)',
+      'nav.style("dark")',
+    ]);
+  });
+
+  test('the bar style waits until the mode change has completed', async () => {
+    let finishMode!: () => void;
+    restored(
+      jest
+        .spyOn(systemChrome, 'enterEdgeToEdge')
+        .mockImplementation(() => new Promise<void>((resolve) => (finishMode = resolve))),
+    );
+    const style = restored(
+      jest.spyOn(systemChrome, 'applyAppSystemBarStyle').mockImplementation(() => {}),
+    );
+    const done = new _WebsitePageState(home)._exitFullscreen(view);
+    await Promise.resolve();
+    expect(style).not.toHaveBeenCalled();
+    finishMode();
+    await done;
+    expect(style).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['entering', 'enterImmersiveSticky', '_enterFullscreen'],
+    ['leaving', 'enterEdgeToEdge', '_exitFullscreen'],
+  ] as const)(
+    'a failed mode change fails %s, and no style is applied',
+    async (_name, mode, handler) => {
+      restored(jest.spyOn(systemChrome, mode).mockRejectedValue(new Error('no window')));
+      const style = restored(
+        jest.spyOn(systemChrome, 'applyAppSystemBarStyle').mockImplementation(() => {}),
+      );
+      await expect(new _WebsitePageState(home)[handler](view)).rejects.toThrow('no window');
+      expect(style).not.toHaveBeenCalled();
+    },
+  );
 });

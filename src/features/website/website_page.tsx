@@ -1,20 +1,17 @@
-import {
-  memo,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { applyAppSystemBarStyle, exitApp } from '../../platform/system_chrome';
+import {
+  AppSystemBars,
+  applyAppSystemBarStyle,
+  enterEdgeToEdge,
+  enterImmersiveSticky,
+  exitApp,
+  onBackKey,
+} from '../../platform/system_chrome';
 import { AppWebView } from '../../platform/web_view';
 import type { WebViewController } from '../../platform/web_view_controller';
 import type {
@@ -37,6 +34,7 @@ import type { PageAction, PageState } from './page_state';
 import { initialPageState, pageReducer } from './page_state';
 import { handlePaymentRedirect } from './payment_handoff';
 import { PopupLayer } from './popup_layer';
+import { useFocusedNow } from './screen_focus';
 import { _webSettings } from './web_settings';
 import type { WindowRelayInput, WindowRelayState } from './window_relay';
 import { emptyWindowRelay, hasOpener, relayWindows } from './window_relay';
@@ -190,25 +188,15 @@ export class _WebsitePageState {
    * The back key: one step back in the web history, or out of the app when there is none.
    * A press right after another waits for it, so it is decided on the engine's next report.
    */
-  _onSystemBack = (didPop = false): Promise<void> => {
-    const step = this._backSteps.then(() => this._stepBack(didPop));
+  _onSystemBack = (): Promise<void> => {
+    const step = this._backSteps.then(async () => {
+      const controller = this._controller;
+      if (controller && (await controller.canGoBack()) === true) await controller.goBack();
+      else await exitApp();
+    });
     this._backSteps = step.catch(() => {});
     return step;
   };
-
-  private async _stepBack(didPop: boolean): Promise<void> {
-    if (didPop) return;
-    const controller = this._controller;
-    if (!controller) {
-      await exitApp();
-      return;
-    }
-    if ((await controller.canGoBack()) === true) {
-      await controller.goBack();
-      return;
-    }
-    await exitApp();
-  }
 
   /** The offline layer's action: show the load as started, then ask the web view to reload. */
   _retry = async (): Promise<void> => {
@@ -273,7 +261,7 @@ export class _WebsitePageState {
   /** Opens the "unavailable" dialog on top of the layers; completes when it is closed. */
   _showPaymentUnavailable = (): Promise<void> => this._layers.showPaymentUnavailable();
 
-  /** Passes an https download to the native host. Rejects on any failure. */
+  /** Passes an https download to the native host. Rejects on any failure; nothing waits for it. */
   _handleDownload = (
     _controller: WebViewController,
     request: DownloadStartRequest,
@@ -285,28 +273,20 @@ export class _WebsitePageState {
       userAgent: request.userAgent,
     });
 
-  /** Web content of `controller`'s view went full screen: hide the system bars. */
-  _enterFullscreen = (controller: WebViewController): Promise<void> =>
+  /**
+   * Web content of `controller`'s view went full screen: hide the system bars. The web view
+   * waits for neither of these; a failed mode change shows nothing and is not retried.
+   */
+  _enterFullscreen = async (controller: WebViewController): Promise<void> => {
     this._fullscreen.enter(controller);
-
-  /** The full-screen document left full screen or is gone: bars back with the app's style. */
-  _exitFullscreen = (controller: WebViewController): Promise<void> =>
-    this._fullscreen.leave(controller);
-
-  // The web view waits for none of these. Their failures show nothing and are not retried.
-  private readonly _onDownloadStart = (
-    controller: WebViewController,
-    request: DownloadStartRequest,
-  ): void => {
-    this._handleDownload(controller, request).catch(() => {});
+    await enterImmersiveSticky();
   };
 
-  private readonly _onEnterFullscreen = (controller: WebViewController): void => {
-    this._enterFullscreen(controller).catch(() => {});
-  };
-
-  private readonly _onExitFullscreen = (controller: WebViewController): void => {
-    this._exitFullscreen(controller).catch(() => {});
+  /** The full-screen document left full screen or is gone: bars back, then the app's style. */
+  _exitFullscreen = async (controller: WebViewController): Promise<void> => {
+    if (!this._fullscreen.leave(controller)) return;
+    await enterEdgeToEdge();
+    applyAppSystemBarStyle();
   };
 
   /** One step of the window relay; deliveries to a view that has gone are dropped. */
@@ -334,9 +314,9 @@ export class _WebsitePageState {
   private readonly _policies = Object.freeze({
     shouldOverrideUrlLoading: this._handleNavigation,
     onCreateWindow: this._handleCreateWindow,
-    onDownloadStart: this._onDownloadStart,
-    onEnterFullscreen: this._onEnterFullscreen,
-    onExitFullscreen: this._onExitFullscreen,
+    onDownloadStart: this._handleDownload,
+    onEnterFullscreen: this._enterFullscreen,
+    onExitFullscreen: this._exitFullscreen,
     onRenderProcessGone: this._onRenderProcessGone,
     onWindowMessage: this._onWindowMessage,
   });
@@ -391,33 +371,25 @@ export function WebsitePage({ startUrl }: { startUrl: string }) {
     return () => state._detach();
   }, [state]);
 
-  // Outside a navigator (previews, tests) there is no other screen to be under.
-  const navigation = useContext(NavigationContext);
-  const navigationNow = useRef(navigation);
-  useLayoutEffect(() => {
-    navigationNow.current = navigation;
-  });
-
   // Registered at mount: the layer stack registers its back listener later, so the topmost
-  // popup or dialog closes before this guard sees the key. The guard is the page's only
-  // while its route is the focused one: with another screen on top, the key is the
-  // navigator's, whether that screen was pushed over the page or replaced the stack.
-  useEffect(() => {
-    applyAppSystemBarStyle();
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const screen = navigationNow.current;
-      if (screen && !screen.isFocused()) return false;
-      void state._onSystemBack(false).catch(() => {});
-      return true;
-    });
-    return () => subscription.remove();
-  }, [state]);
+  // popup or dialog closes before this guard sees the key. With another screen on top the
+  // key is the navigator's.
+  const focusedNow = useFocusedNow();
+  useEffect(
+    () =>
+      onBackKey(() => {
+        if (!focusedNow()) return false;
+        state._onSystemBack().catch(() => {});
+        return true;
+      }),
+    [state, focusedNow],
+  );
 
   // The frame holds nothing that depends on the load: it is built once, so progress events
   // lay out only the layers above the web view, and the web view is never rendered again.
   const [frame] = useState(() => (
     <>
-      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" translucent={false} />
+      <AppSystemBars />
       {/* The safe area's own fill is the backdrop: its insets are padding, so the white
           reaches behind the system bars (Android 15 draws edge to edge). */}
       <SafeAreaView style={styles.backdrop} edges={edges}>

@@ -1,3 +1,6 @@
+// The system around the app: the bar style, the full-screen modes, the back key and leaving
+// the app. The only place that meets React Native's BackHandler and StatusBar.
+import { useEffect } from 'react';
 import { BackHandler, StatusBar } from 'react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -25,6 +28,21 @@ export function applyAppSystemBarStyle(): void {
   void SystemUI.setBackgroundColorAsync(appSystemBarStyle.navigationBarColor).catch(() => {});
 }
 
+/**
+ * The app's bar style for a screen while it is shown: applied whole when it mounts, and the
+ * status bar's part declared, so React Native restores it when a screen above it goes.
+ */
+export function AppSystemBars() {
+  useEffect(applyAppSystemBarStyle, []);
+  return (
+    <StatusBar
+      barStyle={appSystemBarStyle.statusBarIcons}
+      backgroundColor={appSystemBarStyle.statusBarColor}
+      translucent={false}
+    />
+  );
+}
+
 /** Immersive sticky: both bars hidden; a swipe from an edge shows them for a moment. */
 export async function enterImmersiveSticky(): Promise<void> {
   StatusBar.setHidden(true);
@@ -35,6 +53,16 @@ export async function enterImmersiveSticky(): Promise<void> {
 export async function enterEdgeToEdge(): Promise<void> {
   StatusBar.setHidden(false);
   NavigationBar.setHidden(false);
+}
+
+/**
+ * Calls `listener` on each press of the system back key until the returned function is
+ * called. The newest listener is asked first; one that answers true takes the press, false
+ * passes it on to the one before it (last of all the system's, which leaves the app).
+ */
+export function onBackKey(listener: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+  return () => subscription.remove();
 }
 
 /** Leaves the app through the system (the activity finishes). */

@@ -1,0 +1,18 @@
+import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+
+/**
+ * Whether the screen around the caller is the navigator's focused one, asked at the moment:
+ * back listeners call it at each press, since with another screen on top (pushed over this
+ * one or replacing the stack) the key is the navigator's. Outside a navigator (previews,
+ * tests) there is no other screen to be under, so it is always true. A stable function.
+ */
+export function useFocusedNow(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(navigation);
+  useLayoutEffect(() => {
+    latest.current = navigation;
+  });
+  const [focusedNow] = useState(() => () => latest.current?.isFocused() ?? true);
+  return focusedNow;
+}
