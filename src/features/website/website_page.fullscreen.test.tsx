@@ -22,11 +22,12 @@ import * as systemChrome from '../../platform/system_chrome';
 import type { WebViewController } from '../../platform/web_view_controller';
 import { _WebsitePageState } from './website_page';
 
-describe('WebsitePage full screen', () => {
-  const { NavigationBar } = jest.requireMock<{
-    NavigationBar: { setHidden: jest.Mock; setStyle: jest.Mock };
-  }>('expo-navigation-bar');
+// The navigation bar module's stand-in from the jest set-up.
+const { NavigationBar } = jest.requireMock<{
+  NavigationBar: { setHidden: jest.Mock; setStyle: jest.Mock };
+}>('expo-navigation-bar');
 
+describe('WebsitePage full screen', () => {
   test.each<[string, 'page' | 'popup']>([
     ['the page', 'page'],
     ['a popup', 'popup'],
@@ -108,9 +109,6 @@ describe('WebsitePage against the engine’s real event order', () => {
 });
 
 describe('_WebsitePageState full screen', () => {
-  const { NavigationBar } = jest.requireMock<{
-    NavigationBar: { setHidden: jest.Mock; setStyle: jest.Mock };
-  }>('expo-navigation-bar');
   const view = {} as WebViewController;
   const spies: jest.SpyInstance[] = [];
   /** Restored after the test; the harness's own spies stay. */
