@@ -8,14 +8,13 @@ import {
   mountedWebViews,
   pageWebView,
 } from '../../jest/web_view_mock';
+import type { Call } from '../../jest/app_web_view';
+import { renderWebView } from '../../jest/app_web_view';
 import { webUri } from './uri';
 import { AppWebView } from './web_view';
 import { WebViewController } from './web_view_controller';
-import type { LoadEvent, NavigationActionPolicy } from './web_view_types';
+import type { NavigationActionPolicy } from './web_view_types';
 import type { MockWebView } from '../../jest/web_view_mock';
-import { scriptToLoadUrl } from './web_view_bridge';
-
-type Call = [string, ...unknown[]];
 
 /** The texts a web view's injected script posts for window.close() and full screen. */
 function bridgeMessagesOf(web: MockWebView) {
@@ -27,28 +26,6 @@ function bridgeMessagesOf(web: MockWebView) {
     enter: wire('enter-fullscreen'),
     exit: wire('exit-fullscreen'),
   };
-}
-
-function renderWebView(overrides: Partial<Parameters<typeof AppWebView>[0]> = {}) {
-  const calls: Call[] = [];
-  let controller: WebViewController | undefined;
-  const handlers = {
-    onCreated: (created: WebViewController) => {
-      controller = created;
-      calls.push(['created']);
-    },
-    onPageEvent: (_c: WebViewController, event: LoadEvent) =>
-      calls.push(event.type === 'progressChanged' ? ['progress', event.progress] : [event.type]),
-  };
-  const view = render(
-    <AppWebView
-      config={{ javaScriptEnabled: true }}
-      startUrl="https://a.test/"
-      {...handlers}
-      {...overrides}
-    />,
-  );
-  return { calls, view, controller: () => controller! };
 }
 
 describe('AppWebView', () => {
@@ -124,40 +101,6 @@ describe('AppWebView', () => {
       pageWebView().props.onLoadProgress!((nativeEvent && { nativeEvent }) as never);
     });
     expect(calls.slice(2)).toEqual(expected);
-  });
-});
-
-describe('WebViewController', () => {
-  test('answers canGoBack from the history the web view last reported', async () => {
-    const { controller } = renderWebView();
-    const web = pageWebView();
-    await expect(controller().canGoBack()).resolves.toBe(false);
-    fireWebViewEvent(web, 'onLoadStart', {
-      url: 'https://a.test/b',
-      loading: true,
-      canGoBack: true,
-    });
-    await expect(controller().canGoBack()).resolves.toBe(true);
-    // A same-document change is no load start but still moves the history.
-    fireWebViewEvent(web, 'onLoadStart', {
-      url: 'https://a.test/#x',
-      loading: false,
-      canGoBack: false,
-    });
-    await expect(controller().canGoBack()).resolves.toBe(false);
-  });
-
-  test('drives the view while it exists and rejects once it is gone', async () => {
-    const { controller, view } = renderWebView();
-    const { methods } = pageWebView();
-    await controller().reload();
-    await controller().goBack();
-    expect(methods.reload).toHaveBeenCalledTimes(1);
-    expect(methods.goBack).toHaveBeenCalledTimes(1);
-    view.unmount();
-    await expect(controller().reload()).rejects.toThrow('gone');
-    await expect(controller().goBack()).rejects.toThrow('gone');
-    expect(methods.reload).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -262,6 +205,29 @@ describe('AppWebView hooks', () => {
     expect(seen).toEqual([]);
   });
 
+  test('a failing full-screen handler stays inside itself, as the handlers nobody waits for do', () => {
+    const seen: string[] = [];
+    const failing = (name: string) => () => {
+      seen.push(name);
+      throw new Error('no window');
+    };
+    render(
+      <AppWebView
+        config={{}}
+        startUrl="https://a.test/"
+        onEnterFullscreen={failing('enter')}
+        onExitFullscreen={failing('exit')}
+        onPageEvent={(_controller, event) => seen.push(event.type)}
+      />,
+    );
+    const web = pageWebView();
+    const messages = bridgeMessagesOf(web);
+    fireWebViewEvent(web, 'onMessage', { data: messages.enter });
+    fireWebViewEvent(web, 'onMessage', { data: messages.exit });
+    fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/' });
+    expect(seen).toEqual(['enter', 'exit', 'loadStopped']);
+  });
+
   test('two web views have different tokens, and one’s messages do not act on the other', () => {
     const first = renderWithBridge();
     const second = renderWithBridge();
@@ -274,66 +240,7 @@ describe('AppWebView hooks', () => {
   });
 });
 
-describe('WebViewController.loadUrl', () => {
-  test('loads through a script that carries a hostile URL text as data only', async () => {
-    const { controller } = renderWebView();
-    const hostile = 'https://a.test/"); window.hacked = true; ("\u2028</script><script>x()';
-    await controller().loadUrl(hostile);
-    const [[script]] = pageWebView().methods.injectJavaScript.mock.calls;
-    const assign = jest.fn();
-    const window: Record<string, unknown> = { location: { assign } };
-    new Function('window', script)(window);
-    expect(assign.mock.calls).toEqual([[hostile]]);
-    expect(window.hacked).toBeUndefined();
-    expect(script).toBe(scriptToLoadUrl(hostile));
-  });
-
-  test('rejects once the web view is gone, or for a URL that is no text, injecting nothing', async () => {
-    const { controller, view } = renderWebView();
-    const { methods } = pageWebView();
-    expect(controller().attached).toBe(true);
-    await expect(controller().loadUrl(42 as never)).rejects.toThrow(TypeError);
-    view.unmount();
-    expect(controller().attached).toBe(false);
-    await expect(controller().loadUrl('https://a.test/')).rejects.toThrow('gone');
-    expect(methods.injectJavaScript).not.toHaveBeenCalled();
-  });
-});
-
-describe('WebViewController and the engine’s late reports', () => {
-  test('after goBack, canGoBack waits for the engine’s next history report', async () => {
-    const { controller } = renderWebView();
-    const web = pageWebView();
-    fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/b', canGoBack: true });
-    await controller().goBack();
-    let answer: boolean | undefined;
-    void controller()
-      .canGoBack()
-      .then((value) => (answer = value));
-    fireWebViewEvent(web, 'onLoadProgress', { progress: 0.3 });
-    await act(async () => {});
-    expect(answer).toBeUndefined();
-    fireWebViewEvent(web, 'onLoadStart', {
-      url: 'https://a.test/',
-      loading: true,
-      canGoBack: false,
-    });
-    await act(async () => {});
-    expect(answer).toBe(false);
-  });
-
-  test('a reload asked during a failed load’s late events reaches the engine after its stop', async () => {
-    const { controller, calls } = renderWebView();
-    const web = pageWebView();
-    fireWebViewEvent(web, 'onHttpError', { url: 'https://a.test/', statusCode: 404 });
-    await controller().reload();
-    expect(web.methods.reload).not.toHaveBeenCalled();
-    fireWebViewEvent(web, 'onLoadStart', { url: 'https://a.test/#x', loading: true });
-    fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/#x' });
-    expect(web.methods.reload).toHaveBeenCalledTimes(1);
-    expect(calls.slice(1)).toEqual([['loadFailed']]);
-  });
-
+describe('AppWebView and the engine’s late reports', () => {
   test('a dead renderer: reported once, then the controller refuses and nothing more counts', async () => {
     const onRenderProcessGone = jest.fn();
     const { controller, calls } = renderWebView({ onRenderProcessGone });
