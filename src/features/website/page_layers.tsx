@@ -116,7 +116,7 @@ export const PageLayers = memo(function PageLayers({
   useEffect(() => () => stack.closeAll(), [stack]);
 
   // The back key closes the topmost layer while the page is the focused screen; under another
-  // screen the key is the navigator's. Each Paper dialog takes the back key with a listener of
+  // screen this listener passes it on, for the navigator. Each Paper dialog takes the back key with a listener of
   // its own while shown, and the newest listener runs first: registering again after every
   // change, once the layers below this view have registered theirs (children's effects run
   // first), keeps this one on top of them and of the page's back guard.
