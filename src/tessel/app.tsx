@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
-import { Linking, StyleSheet, useColorScheme } from 'react-native';
+import { Linking, StyleSheet, useColorScheme, View } from 'react-native';
 import {
   BaseNavigationContainer,
   CommonActions,
@@ -9,7 +9,6 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import type { ParamListBase, Theme } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TesselChrome } from './chrome';
@@ -134,14 +133,16 @@ export function TesselApp({
   title: string;
 }) {
   const chosen = useColorScheme() === 'dark' ? darkTheme : theme;
+  // A plain root: nothing in the app handles gestures natively (the stack wraps its own cards
+  // in the gesture handler's root view wherever it uses one).
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <TesselThemeScope theme={chosen}>
           {TesselChrome.host(<RouterOutlet router={router} />)}
         </TesselThemeScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
