@@ -140,12 +140,15 @@ describe('_WebsitePageState full screen', () => {
     return calls;
   }
 
-  test('entering hides both bars and changes no style; leaving shows them, then the white style', async () => {
+  test('entering hides both bars and changes no style', async () => {
     const calls = recordBars();
-    const state = new _WebsitePageState(home);
-    await state._enterFullscreen(view);
-    expect(calls.splice(0)).toEqual(['status.hidden(true)', 'nav.hidden(true)']);
-    await state._exitFullscreen(view);
+    await new _WebsitePageState(home)._enterFullscreen(view);
+    expect(calls).toEqual(['status.hidden(true)', 'nav.hidden(true)']);
+  });
+
+  test('leaving shows both bars, then applies the white bar style with dark icons', async () => {
+    const calls = recordBars();
+    await new _WebsitePageState(home)._exitFullscreen(view);
     expect(calls).toEqual([
       'status.hidden(false)',
       'nav.hidden(false)',
