@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { onBackKey } from '../../platform/system_chrome';
 import type { CreateWindowRequest } from '../../platform/web_view_types';
 import { PaymentUnavailableDialog } from './payment_unavailable_dialog';
-import { useFocusedNow } from './screen_focus';
+import { useFocusedNow, useScreenFocused } from './screen_focus';
 
 /** A popup window shown over the page. */
 export interface PopupEntry {
@@ -121,16 +121,23 @@ export const PageLayers = memo(function PageLayers({
   // change, once the layers below this view have registered theirs (children's effects run
   // first), keeps this one on top of them and of the page's back guard.
   const focusedNow = useFocusedNow();
+  // Dialogs hide under another screen and register their listeners again on return: so does
+  // this one, after them.
+  const focused = useScreenFocused();
   useEffect(() => {
     if (entries.length === 0) return undefined;
     return onBackKey(() => focusedNow() && stack.closeTopmost());
-  }, [entries, stack, focusedNow]);
+  }, [entries, stack, focusedNow, focused]);
 
   return entries.map((entry) =>
     entry.kind === 'popup' ? (
       <PopupSlot key={entry.id} entry={entry} renderPopup={renderPopup} />
     ) : (
-      <PaymentUnavailableDialog key={entry.id} onClose={() => stack.close(entry.id)} />
+      <PaymentUnavailableDialog
+        key={entry.id}
+        shown={focused}
+        onClose={() => stack.close(entry.id)}
+      />
     ),
   );
 });

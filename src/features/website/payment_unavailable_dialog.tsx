@@ -9,14 +9,21 @@ export const paymentUnavailableTexts = Object.freeze({
 } as const);
 
 /**
- * One "unavailable" dialog, drawn where it is placed (the page's layer portal). OK and a
- * tap outside call `onClose`; the back key is the layer stack's, which closes whatever
- * lies on top, so the dialog does not take it for itself.
+ * One "unavailable" dialog, drawn where it is placed (the page's layer portal). OK, a tap
+ * outside and the back key call `onClose`. Paper's dialog takes the back key for itself
+ * whenever it is shown, so it is shown only while the page is the focused screen: under
+ * another screen the key is the navigator's.
  */
-export function PaymentUnavailableDialog({ onClose }: { onClose: () => void }) {
+export function PaymentUnavailableDialog({
+  onClose,
+  shown = true,
+}: {
+  onClose: () => void;
+  shown?: boolean;
+}) {
   return (
     <Dialog
-      visible
+      visible={shown}
       onDismiss={onClose}
       dismissableBackButton={false}
       testID="payment-unavailable-dialog"

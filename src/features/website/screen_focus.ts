@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
 /**
@@ -15,4 +15,23 @@ export function useFocusedNow(): () => boolean {
   });
   const [focusedNow] = useState(() => () => latest.current?.isFocused() ?? true);
   return focusedNow;
+}
+
+/**
+ * Whether the screen around the caller is the focused one, as state that follows the
+ * navigator's focus and blur events. Always true outside a navigator.
+ */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }

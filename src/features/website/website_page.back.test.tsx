@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Step } from '../../../jest/page_harness';
 import {
   commit,
+  dialogCount,
   exitApp,
   finish,
   fire,
@@ -19,8 +20,11 @@ import {
   renderPage,
   startUrl,
   tap,
+  upi,
 } from '../../../jest/page_harness';
-import { currentPageWebView, pageWebView } from '../../../jest/web_view_mock';
+import { fakeChannel } from '../../../jest/fake_channel';
+import { askShouldStart, currentPageWebView, pageWebView } from '../../../jest/web_view_mock';
+import { paymentsChannelName } from '../../platform/channels';
 import { appTheme } from '../../app/theme';
 import { TesselThemeScope } from '../../tessel/theme';
 import { _WebsitePageState, WebsitePage } from './website_page';
@@ -118,7 +122,7 @@ describe('WebsitePage under a navigator', () => {
   );
 
   // A link into the app brings the not-found page over the page, which stays mounted.
-  test.each<[string, (navigation: ReturnType<typeof renderInStack>) => void]>([
+  const coversKeepingThePage: [string, (navigation: ReturnType<typeof renderInStack>) => void][] = [
     ['pushed over the page', (navigation) => navigation.navigate('other')],
     [
       'put over the page by replacing the stack around it',
@@ -127,18 +131,46 @@ describe('WebsitePage under a navigator', () => {
         navigation.reset({ index: 1, routes: [{ key, name }, { name: 'other' }] });
       },
     ],
-  ])('with another screen %s, the back key leaves the hidden popup open', async (_name, cover) => {
-    const navigation = renderInStack();
-    await act(async () => {});
-    fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
-    const popup = openPopup(currentPageWebView(), 'https://shop.example/pay');
-    act(() => cover(navigation));
-    await pressBackAndWait();
-    expect(navigation.getCurrentRoute()?.name).toBe('home');
-    expect(popup.mounted).toBe(true);
-    // On top again, the key closes the popup before the page's history sees it.
-    await pressBackAndWait();
-    expect(popup.mounted).toBe(false);
-    expect(currentPageWebView().methods.goBack).not.toHaveBeenCalled();
-  });
+  ];
+  test.each(coversKeepingThePage)(
+    'with another screen %s, the back key leaves the hidden popup open',
+    async (_name, cover) => {
+      const navigation = renderInStack();
+      await act(async () => {});
+      fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+      const popup = openPopup(currentPageWebView(), 'https://shop.example/pay');
+      act(() => cover(navigation));
+      await pressBackAndWait();
+      expect(navigation.getCurrentRoute()?.name).toBe('home');
+      expect(popup.mounted).toBe(true);
+      // On top again, the key closes the popup before the page's history sees it.
+      await pressBackAndWait();
+      expect(popup.mounted).toBe(false);
+      expect(currentPageWebView().methods.goBack).not.toHaveBeenCalled();
+    },
+  );
+
+  // Paper's dialog takes the back key for itself while it is shown.
+  test.each(coversKeepingThePage)(
+    'with another screen %s, the back key leaves the hidden dialog open',
+    async (_name, cover) => {
+      const payments = fakeChannel(paymentsChannelName);
+      const navigation = renderInStack();
+      await act(async () => {});
+      fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+      askShouldStart(currentPageWebView(), { url: upi });
+      await payments.reply(0, {});
+      expect(dialogCount()).toBe(1);
+      act(() => cover(navigation));
+      await pressBackAndWait();
+      expect(navigation.getCurrentRoute()?.name).toBe('home');
+      await act(async () => {});
+      expect(dialogCount()).toBe(1);
+      // On top again, the key closes the dialog before the page's history sees it.
+      await pressBackAndWait();
+      await act(async () => {});
+      expect(dialogCount()).toBe(0);
+      expect(currentPageWebView().methods.goBack).not.toHaveBeenCalled();
+    },
+  );
 });
