@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Release bundle size: exports the app and the floor app (Expo plus one web view) for
 // Android and compares their Hermes bundles. It also exports a reference app holding only the
-// libraries the app is built on (navigation stack, Paper's dialog), to show what they take
-// before any app code. Usage: node bench/bundle.js [--keep] [--by-package]
+// libraries the app is built on (Paper's dialog), to show what they take before any app code.
+// No bundle replaces any library module: each is Metro's own graph, tree-shaken. Usage: node bench/bundle.js [--keep] [--by-package]
 // --by-package exports both once more with source maps and lists, per npm package, the
 // bytecode its modules compile to, next to the floor's share of the same package.
 /* global __dirname */
@@ -19,8 +19,6 @@ const targets = [
   { name: 'floor', root: path.join(__dirname, 'floor') },
   { name: 'libraries', root: path.join(__dirname, 'libraries') },
 ];
-// The app may weigh at most this much more than the floor.
-const targetRatio = 1.35;
 
 function findBundle(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -183,10 +181,8 @@ function main() {
       if (r.error) continue;
       const sizeRatio = r.bytes / floor.bytes;
       const moduleRatio = r.modules && floor.modules ? (r.modules / floor.modules).toFixed(2) : '?';
-      const verdict = r === app ? ` ${sizeRatio <= targetRatio ? 'within' : 'over'}` : '';
       process.stdout.write(
-        `${r.name.padEnd(10)} / floor: size ${sizeRatio.toFixed(2)}x, modules ${moduleRatio}x ` +
-          `(target for the app: size at most ${targetRatio}x)${verdict}\n`,
+        `${r.name.padEnd(10)} / floor: size ${sizeRatio.toFixed(2)}x, modules ${moduleRatio}x\n`,
       );
     }
   }

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fireWebViewEvent, mockWebViews, pageWebView } from '../jest/web_view_mock';
+import { AppButton } from '../src/app/parts';
 import { appTheme } from '../src/app/theme';
 import { LoadingBar, loadingBarValue } from '../src/features/website/loading_bar';
 import { WebsitePage } from '../src/features/website/website_page';
@@ -43,7 +44,7 @@ test('progress events', () => {
   render(
     <SafeAreaProvider>
       <TesselThemeScope theme={appTheme()}>
-        <WebsitePage startUrl="https://example.com/" />
+        <WebsitePage startUrl="https://example.com/" RetryButton={AppButton} />
       </TesselThemeScope>
     </SafeAreaProvider>,
   );
@@ -79,7 +80,7 @@ test('progress events', () => {
     <Profiler id="page" onRender={() => void (commits += 1)}>
       <SafeAreaProvider>
         <TesselThemeScope theme={appTheme()}>
-          <WebsitePage startUrl="https://example.com/" />
+          <WebsitePage startUrl="https://example.com/" RetryButton={AppButton} />
         </TesselThemeScope>
       </SafeAreaProvider>
     </Profiler>,

@@ -9,6 +9,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppButton } from '../src/app/parts';
 import { appTheme } from '../src/app/theme';
 import { paymentUnavailableTexts } from '../src/features/website/payment_unavailable_dialog';
 import { WebsitePage } from '../src/features/website/website_page';
@@ -43,7 +44,7 @@ export function renderPage(theme: TesselTheme = appTheme(), url = startUrl) {
       <TesselThemeScope theme={theme}>
         <PackageGround theme={theme} platform="android">
           <DefaultTextStyle style={textStyle({ color: theme.ink })}>
-            <WebsitePage startUrl={url} />
+            <WebsitePage startUrl={url} RetryButton={AppButton} />
           </DefaultTextStyle>
         </PackageGround>
       </TesselThemeScope>

@@ -1,7 +1,4 @@
-// The floor's web view inside a one-screen stack, with a Paper dialog over it, imported the
-// way the app imports them.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+// The floor's web view with a Paper dialog over it, imported the way the app imports them.
 import { registerRootComponent } from 'expo';
 import { createElement as h } from 'react';
 import { WebView } from 'react-native-webview';
@@ -12,26 +9,12 @@ const Button = require('react-native-paper/src/components/Button/Button').defaul
 const Portal = require('react-native-paper/src/components/Portal/Portal').default;
 const Text = require('react-native-paper/src/components/Typography/Text').default;
 
-const Stack = createStackNavigator();
-
-function Page() {
+function Libraries() {
   return h(
     PaperProvider,
     null,
     h(WebView, { source: { uri: 'https://example.com' }, style: { flex: 1 } }),
     h(Portal, null, h(Dialog, { visible: false }, h(Text, null, 'Text'), h(Button, null, 'OK'))),
-  );
-}
-
-function Libraries() {
-  return h(
-    NavigationContainer,
-    null,
-    h(
-      Stack.Navigator,
-      { screenOptions: { headerShown: false } },
-      h(Stack.Screen, { name: 'home', component: Page }),
-    ),
   );
 }
 

@@ -1,11 +1,12 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, StatusBar, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking, StatusBar, StyleSheet } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { mockWebViews, mountedWebViews, pageWebView } from '../../jest/web_view_mock';
+import { mockWebViews, pageWebView } from '../../jest/web_view_mock';
 import { main } from '../main';
 import { App } from './app';
+import { locationOf, matchLocation } from './router';
 
 // The platform's light/dark setting, switchable while the app runs.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
@@ -105,25 +106,55 @@ describe('start-up', () => {
   });
 });
 
+describe('routes', () => {
+  test.each([
+    ['/', { name: 'home' }],
+    ['/?from=mail', { name: 'home' }],
+    ['/#top', { name: 'home' }],
+    ['/a', { name: 'not-found', params: { location: '/a' } }],
+    ['/a/b?c=1', { name: 'not-found', params: { location: '/a/b?c=1' } }],
+    ['//', { name: 'not-found', params: { location: '//' } }],
+  ])('%s shows %o', (location, route) => {
+    expect(matchLocation(location)).toEqual(route);
+  });
+
+  test.each([
+    ['orvane:///a/b', '/a/b'],
+    ['orvane://a/b', '/a/b'],
+    ['ORVANE:', '/'],
+    ['https://example.com/a', undefined],
+    [':/a', undefined],
+  ])('the link %s is the location %s', (url, location) => {
+    expect(locationOf(url, ['orvane'])).toBe(location);
+  });
+});
+
 describe('links into the app', () => {
+  /** The page's one web view, the same instance, still mounted and never laid out again. */
+  function expectTheSameWebView(view: ReturnType<typeof pageWebView>, renders: number) {
+    expect(mockWebViews).toHaveLength(1);
+    expect(view.mounted).toBe(true);
+    expect(view.renders).toBe(renders);
+  }
+
   test.each([
     ['orvane:///no/such/page', '/no/such/page'],
     ['orvane://no/such/page', '/no/such/page'],
     ['ORVANE:///a?b=1#c', '/a?b=1#c'],
   ])(
-    'launched with %s: the not-found page for %s, in place of the website page',
+    'launched with %s: the not-found page for %s over the website page, which stays',
     async (url, location) => {
       jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
       render(<App />);
+      const view = pageWebView();
+      const renders = view.renders;
       await settle();
       notFoundShown(location);
-      // The stack was replaced: the website page under it goes, with its web view.
-      await waitFor(() => expect(mountedWebViews()).toHaveLength(0));
+      expectTheSameWebView(view, renders);
 
       fireEvent.press(screen.getByRole('button', { name: 'Go to home page' }));
-      await waitFor(() => expect(mountedWebViews()).toHaveLength(1));
-      expect(mockWebViews).toHaveLength(2);
-      expect(screen.queryByText('Page Not Found')).toBeNull();
+      await waitFor(() => expect(screen.queryByText('Page Not Found')).toBeNull());
+      expectTheSameWebView(view, renders);
     },
   );
 
@@ -139,30 +170,36 @@ describe('links into the app', () => {
     const renders = view.renders;
     await settle();
     expect(screen.queryByText('Page Not Found')).toBeNull();
-    expect(mockWebViews).toHaveLength(1);
-    expect(view.mounted).toBe(true);
-    expect(view.renders).toBe(renders);
+    expectTheSameWebView(view, renders);
   });
 
-  test('links while running: another location replaces the stack, home brings one fresh page', async () => {
+  test('links while running: another location over the website page, home back to it', async () => {
     render(<App />);
     await settle();
-    const first = pageWebView();
+    const view = pageWebView();
+    const renders = view.renders;
 
     deliverLink('orvane:///');
-    expect(first.mounted).toBe(true);
+    expect(screen.getAllByTestId('tessel-route-scope')).toHaveLength(1);
 
     deliverLink('orvane:///a');
-    await waitFor(() => notFoundShown('/a'));
-    await waitFor(() => expect(first.mounted).toBe(false));
+    notFoundShown('/a');
+    deliverLink('orvane:///a');
+    // One page for /a, the one already on top.
+    expect(screen.getAllByText('Page Not Found')).toHaveLength(1);
     deliverLink('orvane:///b');
-    await waitFor(() => notFoundShown('/b'));
-    expect(screen.queryByText('no routes for location: /a')).toBeNull();
+    notFoundShown('/b');
+    // Once /b is in, it replaces /a above the website page.
+    const scopes = () =>
+      screen.getAllByTestId('tessel-route-scope', { includeHiddenElements: true }).length;
+    await waitFor(() => expect(scopes()).toBe(2));
+    expect(
+      screen.queryByText('no routes for location: /a', { includeHiddenElements: true }),
+    ).toBeNull();
 
     deliverLink('orvane://');
-    await waitFor(() => expect(mountedWebViews()).toHaveLength(1));
-    expect(mockWebViews).toHaveLength(2);
-    expect(screen.queryByText('Page Not Found')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Page Not Found')).toBeNull());
+    expectTheSameWebView(view, renders);
   });
 
   test('a launch link that resolves after a newer link changes nothing', async () => {
@@ -176,6 +213,21 @@ describe('links into the app', () => {
     resolveLaunch('orvane:///older');
     await settle();
     notFoundShown('/newer');
+    expect(screen.queryByText('no routes for location: /older')).toBeNull();
+  });
+
+  test('the back key on the not-found page goes back to the website page as it was', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    jest.mocked(Linking.getInitialURL).mockResolvedValue('orvane:///a');
+    render(<App />);
+    const view = pageWebView();
+    const renders = view.renders;
+    await settle();
+    notFoundShown('/a');
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByText('Page Not Found')).toBeNull());
+    expectTheSameWebView(view, renders);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });
 

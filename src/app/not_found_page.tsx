@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
 
+import { homeLocation, useTesselNavigator } from '../tessel/app';
 import { toRgba } from '../tessel/color';
 import { TextView } from '../tessel/text';
 import { useTesselTheme } from '../tessel/theme';
@@ -11,20 +11,17 @@ export function notFoundError(location: string | undefined): string {
 }
 
 /** Shown for any location other than "/". */
-export function NotFoundPage() {
+export function NotFoundPage({ location }: { location: string | undefined }) {
   const theme = useTesselTheme();
-  const navigation = useNavigation();
-  const route = useRoute();
+  const navigator = useTesselNavigator();
   return (
     <View style={styles.centre}>
       <TextView textStyle={theme.text.title}>Page Not Found</TextView>
-      <TextView style={styles.gap}>
-        {notFoundError((route.params as { location?: string } | undefined)?.location)}
-      </TextView>
+      <TextView style={styles.gap}>{notFoundError(location)}</TextView>
       <Pressable
         accessibilityRole="button"
-        // Going home replaces the stack, as a link does: one fresh website page.
-        onPress={() => navigation.reset({ index: 0, routes: [{ name: 'home' as never }] })}
+        // Home is the website page beneath, as it was left.
+        onPress={() => navigator.go(homeLocation)}
         style={styles.gap}
       >
         <TextView textStyle={theme.text.label} style={{ color: toRgba(theme.accent) }}>

@@ -1,13 +1,10 @@
-import { createStackNavigator } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
-
 import { WebsitePage } from '../features/website/website_page';
 import { appLinkSchemes, appStartUrl } from '../platform/app_config';
 import { ChromeRoutes } from '../preview_kit/routing';
 import type { TesselRoute, TesselRouter } from '../tessel/app';
-import { _motionAt, tesselScreenOptions } from '../tessel/routes';
 import { NoSitePage } from './no_site_page';
 import { NotFoundPage } from './not_found_page';
+import { AppButton } from './parts';
 
 let created: TesselRouter | undefined;
 
@@ -28,25 +25,22 @@ export function matchLocation(location: string): TesselRoute {
 }
 
 function createRouter(): TesselRouter {
-  const Stack = createStackNavigator<ParamListBase>();
   // Read once: the address is fixed when the app is built.
   const site = appStartUrl();
-  const HomePage = ChromeRoutes.page(() =>
-    site.ok ? <WebsitePage startUrl={site.url} /> : <NoSitePage problem={site.problem} />,
-  );
   const schemes = appLinkSchemes();
-  function Routes() {
-    // The motion of the theme in scope where the navigator lays out, resolved on every render.
-    const motion = _motionAt();
-    return (
-      <Stack.Navigator initialRouteName="home" screenOptions={tesselScreenOptions(motion)}>
-        <Stack.Screen name="home" component={HomePage} />
-        <Stack.Screen name="not-found" component={NotFoundPage} />
-      </Stack.Navigator>
-    );
-  }
   return Object.freeze({
-    Routes,
+    pages: Object.freeze({
+      home: ChromeRoutes.page(() =>
+        site.ok ? (
+          <WebsitePage startUrl={site.url} RetryButton={AppButton} />
+        ) : (
+          <NoSitePage problem={site.problem} />
+        ),
+      ),
+      'not-found': ChromeRoutes.page(({ route }) => (
+        <NotFoundPage location={route.params?.location} />
+      )),
+    }),
     // The web content never links into the app: only the system does, with the app's scheme.
     locationOf: (url: string) => locationOf(url, schemes),
     match: matchLocation,

@@ -1,18 +1,9 @@
-import { createContext, useContext } from 'react';
+// The kit's preview scope. The lookup lives in the design kit, which consults it; previews
+// place the scope from here.
+import { _PreviewScope } from '../tessel/preview_scope';
 
-/** What a preview scope would carry; nothing in this app places one. */
-export interface PreviewValues {
-  readonly platform?: 'android' | 'ios';
-}
-
-const _PreviewScope = createContext<PreviewValues | undefined>(undefined);
-_PreviewScope.displayName = '_PreviewScope';
+export type { PreviewValues } from '../tessel/preview_scope';
+export { _PreviewScope, maybeOf } from '../tessel/preview_scope';
 
 /** The preview scope's provider, for kit previews. */
 export const PreviewScope = _PreviewScope.Provider;
-
-/** The nearest preview scope, registering the caller with it; undefined in this app. A hook. */
-export function maybeOf(): PreviewValues | undefined {
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  return useContext(_PreviewScope);
-}

@@ -4,8 +4,8 @@ import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { maybeOf } from '../preview_kit/preview';
-import type { PreviewValues } from '../preview_kit/preview';
+import { maybeOf } from './preview_scope';
+import type { PreviewValues } from './preview_scope';
 import { toRgba } from './color';
 import { hostDefaultsOf } from './host_defaults';
 import { PackageGround } from './packages';

@@ -1,57 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import type {
-  StackCardInterpolatedStyle,
-  StackCardInterpolationProps,
-  StackNavigationOptions,
-} from '@react-navigation/stack';
+import { Animated, DeviceEventEmitter, Dimensions, Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appDarkTheme, appTheme } from '../app/theme';
 import { ChromeRoutes } from '../preview_kit/routing';
-import { Button, Dialog, PackageGround, Portal, Text } from './packages';
-import { StackRoute, TesselPage, _delegated, _motionAt, tesselScreenOptions } from './routes';
+import type { TesselRouter } from './app';
+import { TesselApp } from './app';
+import { Button, Dialog, Portal, Text } from './packages';
+import type { CardTransform, MotionBuilder } from './routes';
+import { _delegated, _motionAt, iosStylePageTransitions, OtherRoute, TesselPage } from './routes';
 import type { TesselTheme } from './theme';
-import { TesselThemeScope } from './theme';
-
-const dialogRoute = new StackRoute({
-  presentation: 'transparentModal',
-  headerShown: false,
-  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-});
-const otherCardRoute = new StackRoute({ presentation: 'card' });
-
-// What the stack was last given: its route keys and each screen's options.
-const seen = {
-  keys: [] as string[],
-  options: {} as Record<string, StackNavigationOptions>,
-};
-function remember(
-  routes: readonly { key: string; name: string }[],
-  descriptors: Record<string, { options: StackNavigationOptions }>,
-) {
-  seen.keys = routes.map((r) => r.key);
-  seen.options = Object.fromEntries(routes.map((r) => [r.name, descriptors[r.key].options]));
-}
-// The screens whose interpolator the stack has used on a covered card, with a `next` progress.
-let coveringScreens: Set<string>;
-
-function Go({ to, label }: { to: string; label: string }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return <Button onPress={() => navigation.navigate(to)}>{label}</Button>;
-}
 
 // A page that can open a Paper dialog over itself, as the website page does.
 function FirstContent() {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Go to="second" label="push second" />
-      <Go to="dialog" label="push dialog route" />
+      <Text>first page</Text>
       <Button onPress={() => setOpen(true)}>open dialog</Button>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)}>
@@ -67,78 +33,56 @@ function FirstContent() {
   );
 }
 
-const Stack = createStackNavigator<ParamListBase>();
-const First = ChromeRoutes.page(() => <FirstContent />);
-const Second = ChromeRoutes.page(() => <Text>second page</Text>);
-function DialogScreen() {
-  return <Go to="second" label="push second from dialog" />;
+const testRouter: TesselRouter = {
+  pages: {
+    first: ChromeRoutes.page(() => <FirstContent />),
+    second: ChromeRoutes.page(() => <Text>second page</Text>),
+  },
+  locationOf: (url) => url.slice('test:'.length),
+  match: (location) => ({ name: location === '/' ? 'first' : 'second' }),
+};
+
+// The window's width, as the jest preset gives it.
+const { width } = Dimensions.get('window');
+
+function renderApp(theme: TesselTheme) {
+  render(<TesselApp theme={theme} darkTheme={theme} router={testRouter} title="" />);
+  // From here on: what the page's own components animate as they mount is not the stack's.
+  jest.spyOn(Animated, 'timing').mockClear();
 }
 
-function TestStack() {
-  const screenOptions = tesselScreenOptions(_motionAt(), { dialog: dialogRoute });
-  return (
-    <Stack.Navigator
-      screenOptions={(args) => {
-        const options = screenOptions(args);
-        const interpolate = options.cardStyleInterpolator!;
-        return {
-          ...options,
-          cardStyleInterpolator: (props) => {
-            if (props.next) coveringScreens.add(args.route.name);
-            return interpolate(props);
-          },
-        };
-      }}
-      layout={({ descriptors, state, children }) => {
-        remember(state.routes, descriptors);
-        return <>{children}</>;
-      }}
-    >
-      <Stack.Screen name="first" component={First} />
-      <Stack.Screen name="second" component={Second} />
-      <Stack.Screen name="dialog" component={DialogScreen} />
-    </Stack.Navigator>
-  );
+function push() {
+  const calls = jest.mocked(Linking.addEventListener).mock.calls;
+  const [, listener] = calls.filter(([event]) => event === 'url').at(-1)!;
+  act(() => (listener as (event: { url: string }) => void)({ url: 'test:/second' }));
+}
+const pop = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+/** The horizontal offset of each page's card, bottom first, as the screen draws it now. */
+function offsets(): number[] {
+  return screen.getAllByTestId('tessel-route-card', { includeHiddenElements: true }).map((card) => {
+    const { transform = [] } = StyleSheet.flatten(card.props.style) as {
+      transform?: { translateX: number }[];
+    };
+    return transform.reduce((sum, t) => sum + t.translateX, 0);
+  });
 }
 
-function renderStack(theme: TesselTheme | undefined) {
-  const stack = (
-    <PackageGround theme={theme ?? appTheme()} platform="android">
-      <NavigationContainer>
-        <TestStack />
-      </NavigationContainer>
-    </PackageGround>
-  );
-  render(theme ? <TesselThemeScope theme={theme}>{stack}</TesselThemeScope> : stack);
-}
-
-const width = 320;
-
-/** What the stack hands a card's interpolator, at the given progress values. */
-function interpolation(current: number, next?: number): StackCardInterpolationProps {
-  const value = (v: number) => new Animated.Value(v);
-  return {
-    current: { progress: value(current) },
-    next: next === undefined ? undefined : { progress: value(next) },
-    index: 0,
-    closing: value(0),
-    swiping: value(0),
-    inverted: value(1),
-    layouts: { screen: { width, height: 640 } },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  } as unknown as StackCardInterpolationProps;
-}
-
-/** The horizontal offset a card style puts a card at. */
-function offset(style: StackCardInterpolatedStyle): number {
-  const { transform } = StyleSheet.flatten(style.cardStyle) as {
-    transform: { translateX: { __getValue(): number } | number }[];
-  };
-  return transform.reduce(
-    (sum, t) => sum + (typeof t.translateX === 'number' ? t.translateX : t.translateX.__getValue()),
+/** The horizontal offset a card transform puts a card at, now. */
+const offsetOf = (transform: CardTransform) =>
+  transform.reduce(
+    (sum, t) => sum + (t.translateX as unknown as { __getValue(): number }).__getValue(),
     0,
   );
-}
+
+/** What each timing the stack started asked for (Paper's dialog plays timings of its own). */
+const timings = () =>
+  jest.mocked(Animated.timing).mock.calls.map(([, config]) => ({
+    toValue: config.toValue,
+    duration: config.duration,
+    useNativeDriver: config.useNativeDriver,
+  }));
 
 /** The styles of the host views around a page's route scope, as the screen draws them. */
 function cardLook(scope: ReactTestInstance): string {
@@ -148,99 +92,107 @@ function cardLook(scope: ReactTestInstance): string {
   }
   return JSON.stringify(looks);
 }
-
 const firstScope = () =>
   screen.getAllByTestId('tessel-route-scope', { includeHiddenElements: true })[0];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  coveringScreens = new Set();
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
 });
 afterEach(() => jest.useRealTimers());
 
 describe('page route motion', () => {
   test.each([
-    ['no theme scope', undefined],
     ['appTheme', appTheme()],
     ['appDarkTheme', appDarkTheme()],
-  ])('with %s, pushing a page slides both pages in step, 500 ms each way', async (_, theme) => {
-    renderStack(theme);
-    await act(async () => fireEvent.press(screen.getByText('push second')));
-    await act(async () => void jest.runAllTimers());
+  ])('with %s, a push and a pop slide the pages, 500 ms each way', (_, theme) => {
+    renderApp(theme);
+    expect(offsets()).toEqual([0]);
 
-    for (const name of ['first', 'second']) {
-      expect(seen.options[name].transitionSpec).toEqual({
-        open: { animation: 'timing', config: { duration: 500 } },
-        close: { animation: 'timing', config: { duration: 500 } },
-      });
-    }
-    // The stack styles both cards with the entering page's interpolator; the covered one also
-    // gets the entering page's progress as `next`.
-    const interpolate = seen.options.second.cardStyleInterpolator!;
-    const steps = [0, 0.25, 0.5, 1].map((p) => [
-      offset(interpolate(interpolation(p))),
-      offset(interpolate(interpolation(1, p))),
+    push();
+    // The pushed page starts a screen's width to the right, the covered page in place.
+    expect(offsets()).toEqual([0, width]);
+    advance(550);
+    expect(screen.getByText('second page')).toBeOnTheScreen();
+
+    pop();
+    advance(550);
+    // Popped: the page is gone, the covered page back in place.
+    expect(screen.queryByText('second page')).toBeNull();
+    expect(offsets()).toEqual([0]);
+
+    // The slide runs on the native side, each page's progress to 1 (in place) or 0 (off
+    // screen); where a progress puts each page is the next test.
+    expect(timings()).toEqual([
+      { toValue: 1, duration: 500, useNativeDriver: true },
+      { toValue: 0, duration: 500, useNativeDriver: true },
     ]);
+  });
+
+  test('the covered page moves in step with the page above it', () => {
+    const covered = new TesselPage('a', null).createRoute();
+    const above = new TesselPage('b', null).createRoute();
+    const steps = [0, 0.25, 0.5, 1].map((p) => {
+      const progress = new Animated.Value(p);
+      return [
+        offsetOf(above.buildTransitions(iosStylePageTransitions, progress, width)),
+        offsetOf(
+          covered.buildTransitions(iosStylePageTransitions, new Animated.Value(1), width, {
+            route: above,
+            progress,
+          }),
+        ),
+      ];
+    });
     expect(steps).toEqual(
       [0, 0.25, 0.5, 1].map((p) => [
         expect.closeTo(width * (1 - p)),
         expect.closeTo(-0.3 * width * p),
       ]),
     );
-    expect([...coveringScreens]).toEqual(['second']);
   });
 
-  test('a dialog route leaves the page still, and a page pushed above it leaves it still', async () => {
-    renderStack(appTheme());
-    await act(async () => fireEvent.press(screen.getByText('push dialog route')));
-    await act(async () => void jest.runAllTimers());
-    expect(coveringScreens.size).toBe(0);
-    await act(async () => fireEvent.press(screen.getByText('push second from dialog')));
-    await act(async () => void jest.runAllTimers());
-
-    // The stack hands the dialog card the page's progress; the page's motion leaves it still.
-    expect([...coveringScreens]).toEqual(['second']);
-    const interpolate = seen.options.second.cardStyleInterpolator!;
-    expect(offset(interpolate(interpolation(1, 0.5)))).toBe(0);
+  test('with no theme scope, the motion is the iOS-style slide', () => {
+    let motion: MotionBuilder | undefined;
+    function Probe() {
+      motion = _motionAt();
+      return null;
+    }
+    render(<Probe />);
+    expect(motion).toBe(iosStylePageTransitions);
+    expect(motion).toMatchObject({ transitionDuration: 500, reverseTransitionDuration: 500 });
   });
 
   test('a dialog opening and closing over the page leaves the page where it is', async () => {
-    renderStack(appTheme());
-    await act(async () => void jest.runAllTimers());
+    renderApp(appTheme());
     const before = cardLook(firstScope());
-    const keys = seen.keys;
 
     await act(async () => fireEvent.press(screen.getByText('open dialog')));
-    await act(async () => void jest.advanceTimersByTime(100));
+    advance(100);
     expect(screen.getByText('over the page')).toBeOnTheScreen();
     expect(cardLook(firstScope())).toBe(before);
-    await act(async () => void jest.runAllTimers());
+    advance(1000);
     expect(cardLook(firstScope())).toBe(before);
 
     await act(async () => fireEvent.press(screen.getByText('close dialog')));
-    await act(async () => void jest.advanceTimersByTime(100));
+    advance(100);
     expect(cardLook(firstScope())).toBe(before);
-    await act(async () => void jest.runAllTimers());
+    advance(1000);
     expect(cardLook(firstScope())).toBe(before);
-    // The dialog is a layer, not a route: the stack never changed.
-    expect(seen.keys).toEqual(keys);
-
-    expect(coveringScreens.size).toBe(0);
-
-    // A page pushed above does hand the page its progress.
-    await act(async () => fireEvent.press(screen.getByText('push second')));
-    await act(async () => void jest.runAllTimers());
-    expect([...coveringScreens]).toEqual(['second']);
+    // The dialog is a layer, not a route: the stack never moved.
+    expect(offsets()).toEqual([0]);
   });
 });
 
 describe('transition decisions', () => {
   const page = new TesselPage('a', null).createRoute();
   const otherPage = new TesselPage('b', null).createRoute();
+  const otherPageRoute = new OtherRoute(true, _delegated);
+  const dialogRoute = new OtherRoute(false);
 
   test.each([
     ['a page route', otherPage, true, true],
-    ['another kind of page route', otherCardRoute, true, true],
+    ['another kind of page route', otherPageRoute, true, true],
     ['a dialog route', dialogRoute, false, false],
   ] as const)('next to %s', (_name, route, to, from) => {
     expect(page.canTransitionTo(route)).toBe(to);
@@ -250,5 +202,13 @@ describe('transition decisions', () => {
   test('every page route offers the same delegated transition', () => {
     expect(page.delegatedTransition).toBe(_delegated);
     expect(otherPage.delegatedTransition).toBe(page.delegatedTransition);
+  });
+
+  test('a dialog route above leaves the page still', () => {
+    const progress = new Animated.Value(0.5);
+    const offset = (above: Parameters<typeof page.buildTransitions>[3]) =>
+      offsetOf(page.buildTransitions(iosStylePageTransitions, new Animated.Value(1), width, above));
+    expect(offset({ route: dialogRoute, progress })).toBe(0);
+    expect(offset({ route: otherPage, progress })).toBeCloseTo(-0.15 * width);
   });
 });

@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { NavigationState, ParamListBase, RouteProp } from '@react-navigation/native';
-import { CardStyleInterpolators } from '@react-navigation/stack';
-import type {
-  StackCardInterpolatedStyle,
-  StackCardInterpolationProps,
-  StackCardStyleInterpolator,
-  StackNavigationOptions,
-} from '@react-navigation/stack';
+import type { Animated } from 'react-native';
 
-import { maybeOf } from '../preview_kit/preview';
+import { maybeOf } from './preview_scope';
 import type { TesselMotion } from './theme';
 import { useTesselTheme } from './theme';
 
@@ -23,8 +16,8 @@ export class TesselPage {
     Object.freeze(this);
   }
 
-  // Kept for the record, no React Native consumer: nothing asks whether the page may pop;
-  // the website page guards the back key itself.
+  // Kept for the record, no consumer: nothing asks whether the page may pop; the website page
+  // guards the back key itself.
   readonly mayPop = true;
   /** The platform's default pop-invoked handler, which does nothing. */
   onPopInvoked(): void {}
@@ -35,28 +28,32 @@ export class TesselPage {
   }
 }
 
-/**
- * A page-transition builder in the stack's terms. The stack styles every card with a card
- * style interpolator; a card covered by another is styled with the interpolator of the card
- * above it, which then also receives that card's progress as `next`.
- */
+/** A route's progress: 0 while it is off screen, 1 once it is in place. */
+export type RouteProgress = Animated.Value;
+
+/** Transforms for a card, driven by a progress (animated on the native side). */
+export type CardTransform = readonly { translateX: Animated.AnimatedInterpolation<number> }[];
+
+/** A page-transition builder: the card transforms of a push and a pop, and their durations. */
 export interface MotionBuilder {
   readonly transitionDuration: number;
   readonly reverseTransitionDuration: number;
-  /** The route's own entrance and exit, driven by its `current` progress only. */
-  readonly buildTransitions: StackCardStyleInterpolator;
-  /** Moves a covered page in step with a route entering above it; absent when it stays still. */
-  readonly delegatedTransition?: StackCardStyleInterpolator;
+  /** The route's own entrance and exit, driven by its own progress. */
+  readonly buildTransitions: (progress: RouteProgress, width: number) => CardTransform;
+  /** Moves a covered page in step with the route above it; absent when it stays still. */
+  readonly delegatedTransition?: (above: RouteProgress, width: number) => CardTransform;
 }
-
-const { forHorizontalIOS } = CardStyleInterpolators;
 
 /** The iOS-style horizontal slide: 500 ms in and out, the covered page drifting left. */
 export const iosStylePageTransitions: MotionBuilder = Object.freeze<MotionBuilder>({
   transitionDuration: 500,
   reverseTransitionDuration: 500,
-  buildTransitions: (props) => forHorizontalIOS({ ...props, next: undefined }),
-  delegatedTransition: forHorizontalIOS,
+  buildTransitions: (progress, width) => [
+    { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) },
+  ],
+  delegatedTransition: (above, width) => [
+    { translateX: above.interpolate({ inputRange: [0, 1], outputRange: [0, -0.3 * width] }) },
+  ],
 });
 
 const motionTable: Readonly<Record<TesselMotion['name'], MotionBuilder>> = Object.freeze({
@@ -75,54 +72,38 @@ export function _motionAt(): MotionBuilder {
 }
 
 /**
- * The covered page's movement under `motion` while a route enters above it, or undefined
- * when the motion leaves covered pages still. Shared by every page route.
+ * The covered page's movement under `motion` while the route above it enters or leaves, or
+ * undefined when the motion leaves covered pages still. Shared by every page route.
  */
 export function _delegated(
   motion: MotionBuilder,
-  props: StackCardInterpolationProps,
-): StackCardInterpolatedStyle | undefined {
-  return motion.delegatedTransition?.(props);
+  above: RouteProgress,
+  width: number,
+): CardTransform | undefined {
+  return motion.delegatedTransition?.(above, width);
 }
 
-/** A stack route that is not a `TesselPageRoute`, known by its stack options. */
-export class StackRoute {
-  constructor(readonly options: StackNavigationOptions) {
+/** A route that is not a `TesselPageRoute`: another kind of page, or a dialog. */
+export class OtherRoute {
+  constructor(
+    readonly isPageRoute: boolean,
+    readonly delegatedTransition?: typeof _delegated,
+  ) {
     Object.freeze(this);
   }
-
-  /** A transparent modal is drawn over the route below it: a dialog, not a page. */
-  get isPageRoute(): boolean {
-    return this.options.presentation !== 'transparentModal';
-  }
-
-  /**
-   * Whether it moves the page it covers. The stack gives a covered card the progress of a
-   * card above it, except under a transparent modal.
-   */
-  get offersDelegatedTransition(): boolean {
-    return this.isPageRoute;
-  }
 }
 
-/** Any route the stack holds. */
-export type AnyRoute = TesselPageRoute | StackRoute;
+/** Any route the stack could hold. */
+export type AnyRoute = TesselPageRoute | OtherRoute;
 
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
-
-const timing = (duration: number): TransitionSpec => ({
-  animation: 'timing',
-  config: { duration },
-});
-
-/** The page route: its flags, its motion in the stack's terms and its content. */
+/** The page route: its flags, its motion and its content. */
 export class TesselPageRoute {
   constructor(private readonly settings: TesselPage) {
     Object.freeze(this);
   }
 
-  // Kept for the record, no React Native consumer: the stack reads `stackOptions` below (no
-  // barrier, covered pages kept mounted, always a card), none of these.
+  // Kept for the record, no consumer: the stack keeps covered pages mounted and draws every
+  // page on a card of its own, with no barrier.
   readonly allowSnapshotting = true;
   readonly barrierDismissible = false;
   readonly opaque = true;
@@ -135,11 +116,14 @@ export class TesselPageRoute {
   get fullscreenDialog(): boolean {
     return this.settings.fullscreenDialog;
   }
+  readonly isPageRoute = true;
 
+  /** The push's duration under `motion`, the one in scope as the push starts. */
   transitionDuration(motion: MotionBuilder): number {
     return motion.transitionDuration;
   }
 
+  /** The pop's duration under `motion`, the one in scope as the pop starts. */
   reverseTransitionDuration(motion: MotionBuilder): number {
     return motion.reverseTransitionDuration;
   }
@@ -151,40 +135,29 @@ export class TesselPageRoute {
 
   /** Whether this page moves along with `next` entering above it. */
   canTransitionTo(next: AnyRoute): boolean {
-    return next instanceof TesselPageRoute || next.offersDelegatedTransition;
+    return next instanceof TesselPageRoute || next.delegatedTransition !== undefined;
   }
 
   /** Whether this route, entering, moves `previous` below it: only pages move, dialogs stay. */
   canTransitionFrom(previous: AnyRoute): boolean {
-    return previous instanceof TesselPageRoute || previous.isPageRoute;
+    return previous.isPageRoute;
   }
 
-  /**
-   * The route as stack options, with `motion` resolved where the navigator lays out. The
-   * stack reads `transitionSpec.open` as it plays a push and `close` as it plays a pop, from
-   * the options of the render that carries that push or pop: both durations are therefore
-   * the ones of the motion in scope at that moment.
-   */
-  stackOptions(motion: MotionBuilder, previous?: AnyRoute): StackNavigationOptions {
-    const movesPrevious = previous === undefined || this.canTransitionFrom(previous);
-    const delegated = this.delegatedTransition;
-    return {
-      headerShown: false,
-      presentation: 'card',
-      // The host paints the background; no barrier colour and no tap-to-dismiss overlay.
-      cardStyle: { backgroundColor: 'transparent' },
-      cardOverlayEnabled: false,
-      // Covered pages stay mounted and keep their state.
-      detachPreviousScreen: false,
-      // `next` is present only while this interpolator styles the card below this route.
-      cardStyleInterpolator: (props) =>
-        (props.next !== undefined && movesPrevious ? delegated(motion, props) : undefined) ??
-        motion.buildTransitions(props),
-      transitionSpec: {
-        open: timing(this.transitionDuration(motion)),
-        close: timing(this.reverseTransitionDuration(motion)),
-      },
-    };
+  /** This route's card transform under `motion`: its own progress, then the route above's. */
+  buildTransitions(
+    motion: MotionBuilder,
+    progress: RouteProgress,
+    width: number,
+    above?: { route: AnyRoute; progress: RouteProgress },
+  ): CardTransform {
+    const own = motion.buildTransitions(progress, width);
+    // The route above moves this one when this one may move with it (a page above, never a
+    // dialog); as a page, this one is one the route above may move.
+    const delegated =
+      above && this.canTransitionTo(above.route)
+        ? this.delegatedTransition(motion, above.progress, width)
+        : undefined;
+    return delegated ? [...own, ...delegated] : own;
   }
 
   /** The page's content inside the one accessibility node that scopes the route. */
@@ -200,32 +173,6 @@ export class TesselPageRoute {
       </View>
     );
   }
-}
-
-interface ScreenOptionsArgs {
-  readonly route: RouteProp<ParamListBase>;
-  readonly navigation: { getState(): NavigationState };
-}
-
-/**
- * A navigator's `screenOptions`: every screen is a `TesselPageRoute` moving with `motion`,
- * except the screens named in `otherRoutes`. Each screen's options know the route below it.
- */
-export function tesselScreenOptions(
-  motion: MotionBuilder,
-  otherRoutes: Readonly<Record<string, StackRoute>> = {},
-) {
-  const routeOf = (route: { key: string; name: string }): AnyRoute =>
-    otherRoutes[route.name] ?? new TesselPage(route.key, null).createRoute();
-
-  return ({ route, navigation }: ScreenOptionsArgs): StackNavigationOptions => {
-    const own = routeOf(route);
-    if (own instanceof StackRoute) return own.options;
-    const { routes } = navigation.getState();
-    const at = routes.findIndex((r) => r.key === route.key);
-    const below = at > 0 ? routes[at - 1] : undefined;
-    return own.stackOptions(motion, below && routeOf(below));
-  };
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import {
   setNetworkState,
 } from '../../../jest/network_mock';
 import { fireWebViewEvent, pageWebView } from '../../../jest/web_view_mock';
+import { AppButton } from '../../app/parts';
 import { appTheme } from '../../app/theme';
 import { TesselThemeScope } from '../../tessel/theme';
 import { WebsitePage } from './website_page';
@@ -21,7 +22,7 @@ function renderPage() {
   return render(
     <SafeAreaProvider>
       <TesselThemeScope theme={appTheme()}>
-        <WebsitePage startUrl={site} />
+        <WebsitePage startUrl={site} RetryButton={AppButton} />
       </TesselThemeScope>
     </SafeAreaProvider>,
   );

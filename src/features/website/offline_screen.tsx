@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../../app/parts';
 import { internetReachableNow, listenForInternet } from '../../platform/network';
 import { toRgba } from '../../tessel/color';
 import { Icon, TextView } from '../../tessel/text';
@@ -37,8 +37,20 @@ function useRetryWhenOnline(retry: () => void): void {
   }, [retry]);
 }
 
-/** The layer over a page whose main document failed to load, with a Retry button. */
-export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
+/** The app's button, as the offline layer shows it: a caption and a tap. */
+export type RetryButton = ComponentType<{ label: string; onTap: () => void }>;
+
+/**
+ * The layer over a page whose main document failed to load, with a Retry button: the app's
+ * own button, which the app hands in.
+ */
+export function OfflineScreen({
+  onRetry,
+  RetryButton,
+}: {
+  onRetry: () => void;
+  RetryButton: RetryButton;
+}) {
   useRetryWhenOnline(onRetry);
   const theme = useTesselTheme();
   const message = copyTextStyle(theme.text.body, { color: theme.muted });
@@ -57,7 +69,7 @@ export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
         </TextView>
         <View style={styles.gapAfterMessage} />
         <View testID="offline-retry-box" style={styles.button}>
-          <AppButton label="Retry" onTap={onRetry} />
+          <RetryButton label="Retry" onTap={onRetry} />
         </View>
       </View>
     </View>

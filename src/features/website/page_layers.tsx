@@ -1,10 +1,9 @@
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
-import { onBackKey } from '../../platform/system_chrome';
 import type { CreateWindowRequest } from '../../platform/web_view_types';
+import { useAddBackListener } from '../../tessel/back_key';
 import { PaymentUnavailableDialog } from './payment_unavailable_dialog';
-import { useFocusedNow, useScreenFocused } from './screen_focus';
 
 /** A popup window shown over the page. */
 export interface PopupEntry {
@@ -115,29 +114,21 @@ export const PageLayers = memo(function PageLayers({
   // Nothing may wait forever on a dialog that can no longer be shown.
   useEffect(() => () => stack.closeAll(), [stack]);
 
-  // The back key closes the topmost layer while the page is the focused screen; under another
-  // screen this listener passes it on, for the navigator. Each Paper dialog takes the back key with a listener of
-  // its own while shown, and the newest listener runs first: registering again after every
-  // change, once the layers below this view have registered theirs (children's effects run
-  // first), keeps this one on top of them and of the page's back guard.
-  const focusedNow = useFocusedNow();
-  // Dialogs hide under another screen and register their listeners again on return: so does
-  // this one, after them.
-  const focused = useScreenFocused();
+  // The back key closes the topmost layer. Each Paper dialog takes the back key with a
+  // listener of its own while shown, and the newest listener runs first: registering again
+  // after every change, once the layers below this view have registered theirs (children's
+  // effects run first), keeps this one on top of them and of the page's back guard.
+  const addBackListener = useAddBackListener();
   useEffect(() => {
     if (entries.length === 0) return undefined;
-    return onBackKey(() => focusedNow() && stack.closeTopmost());
-  }, [entries, stack, focusedNow, focused]);
+    return addBackListener(stack.closeTopmost);
+  }, [entries, stack, addBackListener]);
 
   return entries.map((entry) =>
     entry.kind === 'popup' ? (
       <PopupSlot key={entry.id} entry={entry} renderPopup={renderPopup} />
     ) : (
-      <PaymentUnavailableDialog
-        key={entry.id}
-        shown={focused}
-        onClose={() => stack.close(entry.id)}
-      />
+      <PaymentUnavailableDialog key={entry.id} onClose={() => stack.close(entry.id)} />
     ),
   );
 });

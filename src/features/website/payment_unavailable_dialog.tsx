@@ -9,21 +9,13 @@ export const paymentUnavailableTexts = Object.freeze({
 } as const);
 
 /**
- * One "unavailable" dialog, drawn where it is placed (the page's layer portal). OK, a tap
- * outside and the back key call `onClose`. Paper's dialog takes the back key for itself
- * whenever it is shown, so it is shown only while the page is the focused screen: under
- * another screen the key is the navigator's.
+ * One "unavailable" dialog, drawn where it is placed (the page's layers). OK, a tap outside
+ * and the back key call `onClose`.
  */
-export function PaymentUnavailableDialog({
-  onClose,
-  shown = true,
-}: {
-  onClose: () => void;
-  shown?: boolean;
-}) {
+export function PaymentUnavailableDialog({ onClose }: { onClose: () => void }) {
   return (
     <Dialog
-      visible={shown}
+      visible
       onDismiss={onClose}
       dismissableBackButton={false}
       testID="payment-unavailable-dialog"

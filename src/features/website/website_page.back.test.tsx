@@ -1,9 +1,6 @@
-// The system back key on the page: a step back in web history, leaving the app, or the navigator's.
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+// The system back key on the page: a step back in web history, leaving the app, or the shell's.
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
 
 import type { Step } from '../../../jest/page_harness';
 import {
@@ -13,7 +10,6 @@ import {
   finish,
   fire,
   home,
-  insets,
   openPopup,
   other,
   pressBackAndWait,
@@ -25,8 +21,11 @@ import {
 import { fakeChannel } from '../../../jest/fake_channel';
 import { askShouldStart, currentPageWebView, pageWebView } from '../../../jest/web_view_mock';
 import { paymentsChannelName } from '../../platform/channels';
+import { AppButton } from '../../app/parts';
 import { appTheme } from '../../app/theme';
-import { TesselThemeScope } from '../../tessel/theme';
+import { ChromeRoutes } from '../../preview_kit/routing';
+import type { TesselRouter } from '../../tessel/app';
+import { TesselApp } from '../../tessel/app';
 import { _WebsitePageState, WebsitePage } from './website_page';
 
 describe('WebsitePage back key', () => {
@@ -72,105 +71,112 @@ describe('WebsitePage against the engine’s real event order', () => {
   });
 });
 
-describe('WebsitePage under a navigator', () => {
-  const Stack = createStackNavigator();
-  function Other() {
-    return <Text>Other screen</Text>;
-  }
-  function renderInStack() {
-    const ref = createNavigationContainerRef<Record<string, undefined>>();
-    render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 780 }, insets }}>
-        <TesselThemeScope theme={appTheme()}>
-          {/* With linking the screens mount a tick after the container, as in the app, so the
-              page's back listener is newer than the navigator's and is asked first. */}
-          <NavigationContainer ref={ref} linking={{ prefixes: ['orvane://'] }}>
-            <Stack.Navigator screenOptions={{ animation: 'none' }}>
-              <Stack.Screen name="home">{() => <WebsitePage startUrl={startUrl} />}</Stack.Screen>
-              <Stack.Screen name="other" component={Other} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </TesselThemeScope>
-      </SafeAreaProvider>,
-    );
-    return ref;
-  }
-  test.each<[string, (navigation: ReturnType<typeof renderInStack>) => void]>([
-    ['pushed over the page', (navigation) => navigation.navigate('other')],
-    [
-      'put over the page by replacing the stack',
-      (navigation) => navigation.reset({ index: 1, routes: [{ name: 'home' }, { name: 'other' }] }),
-    ],
-  ])(
-    'with another screen %s, the back key is the navigator’s, not the page’s',
-    async (_name, cover) => {
-      const navigation = renderInStack();
-      await act(async () => {});
-      fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
-      act(() => cover(navigation));
-      expect(screen.getByText('Other screen')).toBeTruthy();
-      const page = currentPageWebView();
-      fire([['onLoad', { url: home, canGoBack: true }]]);
-      await pressBackAndWait();
-      expect(navigation.getCurrentRoute()?.name).toBe('home');
-      expect(page.methods.goBack).not.toHaveBeenCalled();
-      expect(exitApp).not.toHaveBeenCalled();
-      // On top again, the page guards the key once more.
-      await pressBackAndWait();
-      expect(currentPageWebView().methods.goBack).toHaveBeenCalledTimes(1);
+describe('WebsitePage under the shell', () => {
+  // A shell with the page at "/" and one other page for any other location.
+  const shellRouter: TesselRouter = {
+    pages: {
+      home: ChromeRoutes.page(() => <WebsitePage startUrl={startUrl} RetryButton={AppButton} />),
+      other: ChromeRoutes.page(() => <Text>Other screen</Text>),
     },
-  );
+    locationOf: (url) => (url.startsWith('test:') ? url.slice('test:'.length) : undefined),
+    match: (location) => (location === '/' ? { name: 'home' } : { name: 'other' }),
+  };
 
-  // A link into the app brings the not-found page over the page, which stays mounted.
-  const coversKeepingThePage: [string, (navigation: ReturnType<typeof renderInStack>) => void][] = [
-    ['pushed over the page', (navigation) => navigation.navigate('other')],
-    [
-      'put over the page by replacing the stack around it',
-      (navigation) => {
-        const { key, name } = navigation.getCurrentRoute()!;
-        navigation.reset({ index: 1, routes: [{ key, name }, { name: 'other' }] });
-      },
-    ],
-  ];
-  test.each(coversKeepingThePage)(
-    'with another screen %s, the back key leaves the hidden popup open',
-    async (_name, cover) => {
-      const navigation = renderInStack();
-      await act(async () => {});
-      fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
-      const popup = openPopup(currentPageWebView(), 'https://shop.example/pay');
-      act(() => cover(navigation));
-      await pressBackAndWait();
-      expect(navigation.getCurrentRoute()?.name).toBe('home');
-      expect(popup.mounted).toBe(true);
-      // On top again, the key closes the popup before the page's history sees it.
-      await pressBackAndWait();
-      expect(popup.mounted).toBe(false);
-      expect(currentPageWebView().methods.goBack).not.toHaveBeenCalled();
-    },
-  );
+  beforeEach(() => {
+    // Only animation frames and timeouts are faked: what the page awaits still settles.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
+  });
+  // Unmounted while the timers are still fake, so nothing waits on one that never fires.
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
 
-  // Paper's dialog takes the back key for itself while it is shown.
-  test.each(coversKeepingThePage)(
-    'with another screen %s, the back key leaves the hidden dialog open',
-    async (_name, cover) => {
-      const payments = fakeChannel(paymentsChannelName);
-      const navigation = renderInStack();
-      await act(async () => {});
-      fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
-      askShouldStart(currentPageWebView(), { url: upi });
-      await payments.reply(0, {});
-      expect(dialogCount()).toBe(1);
-      act(() => cover(navigation));
-      await pressBackAndWait();
-      expect(navigation.getCurrentRoute()?.name).toBe('home');
-      await act(async () => {});
-      expect(dialogCount()).toBe(1);
-      // On top again, the key closes the dialog before the page's history sees it.
-      await pressBackAndWait();
-      await act(async () => {});
-      expect(dialogCount()).toBe(0);
-      expect(currentPageWebView().methods.goBack).not.toHaveBeenCalled();
-    },
-  );
+  async function renderInShell() {
+    render(<TesselApp theme={appTheme()} darkTheme={appTheme()} router={shellRouter} title="" />);
+    await act(async () => {});
+  }
+  // Past the end of a transition; not every timer, since the loading bar's animation repeats.
+  const runTransitions = () => act(() => void jest.advanceTimersByTime(1000));
+  /** Another page pushed over the website page, its transition run to the end or not. */
+  function cover({ finish = true } = {}) {
+    const calls = jest.mocked(Linking.addEventListener).mock.calls;
+    const [, listener] = calls.filter(([event]) => event === 'url').at(-1)!;
+    act(() => (listener as (event: { url: string }) => void)({ url: 'test:/other' }));
+    if (finish) runTransitions();
+  }
+  const otherShown = () => screen.queryByText('Other screen') !== null;
+
+  test('with another page pushed over it, the back key pops that page, not the page’s history', async () => {
+    await renderInShell();
+    fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+    cover();
+    expect(otherShown()).toBe(true);
+    const page = currentPageWebView();
+    await pressBackAndWait();
+    runTransitions();
+    expect(otherShown()).toBe(false);
+    expect(page.methods.goBack).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+    // On top again, the page guards the key once more.
+    await pressBackAndWait();
+    expect(currentPageWebView().methods.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('under a transition the incoming page owns the key', async () => {
+    await renderInShell();
+    fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+    const page = currentPageWebView();
+    // Mid-push, the pushed page owns the key: it pops.
+    cover({ finish: false });
+    await pressBackAndWait();
+    runTransitions();
+    expect(otherShown()).toBe(false);
+    expect(page.methods.goBack).not.toHaveBeenCalled();
+    // Mid-pop, the website page coming back owns it: its history steps back.
+    cover();
+    await pressBackAndWait();
+    expect(otherShown()).toBe(true);
+    await pressBackAndWait();
+    expect(page.methods.goBack).toHaveBeenCalledTimes(1);
+    runTransitions();
+    expect(otherShown()).toBe(false);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('with another page over it, the back key leaves the covered popup open', async () => {
+    await renderInShell();
+    fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+    const popup = openPopup(currentPageWebView(), 'https://shop.example/pay');
+    cover();
+    await pressBackAndWait();
+    runTransitions();
+    expect(otherShown()).toBe(false);
+    expect(popup.mounted).toBe(true);
+    // On top again, the key closes the popup before the page's history sees it.
+    await pressBackAndWait();
+    expect(popup.mounted).toBe(false);
+    expect(currentPageWebView().methods.goBack).not.toHaveBeenCalled();
+  });
+
+  // Paper's dialog takes the back key for itself while it is shown; the shell is asked first.
+  test('with another page over it, the back key leaves the covered dialog open', async () => {
+    const payments = fakeChannel(paymentsChannelName);
+    await renderInShell();
+    fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+    askShouldStart(currentPageWebView(), { url: upi });
+    await payments.reply(0, {});
+    expect(dialogCount()).toBe(1);
+    cover();
+    await pressBackAndWait();
+    runTransitions();
+    expect(otherShown()).toBe(false);
+    expect(dialogCount()).toBe(1);
+    // On top again, the key closes the dialog before the page's history sees it.
+    await pressBackAndWait();
+    runTransitions();
+    expect(dialogCount()).toBe(0);
+    expect(currentPageWebView().methods.goBack).not.toHaveBeenCalled();
+  });
 });

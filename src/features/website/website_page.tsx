@@ -10,7 +10,6 @@ import {
   enterEdgeToEdge,
   enterImmersiveSticky,
   exitApp,
-  onBackKey,
 } from '../../platform/system_chrome';
 import { AppWebView } from '../../platform/web_view';
 import type { WebViewController } from '../../platform/web_view_controller';
@@ -22,11 +21,13 @@ import type {
   NavigationActionPolicy,
   LoadEvent,
 } from '../../platform/web_view_types';
+import { useAddBackListener } from '../../tessel/back_key';
 import { toRgba } from '../../tessel/color';
 import { handleDownload } from './downloads';
 import { FullscreenOwner } from './fullscreen';
 import { loadingBarValue, loadingBarView } from './loading_bar';
 import { decideCreateWindow, decideNavigation } from './navigation_policy';
+import type { RetryButton } from './offline_screen';
 import { OfflineScreen } from './offline_screen';
 import type { PopupEntry } from './page_layers';
 import { PageLayers, PageLayerStack } from './page_layers';
@@ -34,7 +35,6 @@ import type { PageAction, PageState } from './page_state';
 import { initialPageState, pageReducer } from './page_state';
 import { handlePaymentRedirect } from './payment_handoff';
 import { PopupLayer } from './popup_layer';
-import { useFocusedNow } from './screen_focus';
 import { _webSettings } from './web_settings';
 import type { WindowRelayInput, WindowRelayState } from './window_relay';
 import { emptyWindowRelay, hasOpener, relayWindows } from './window_relay';
@@ -357,13 +357,20 @@ export class _WebsitePageState {
   );
 
   /** The offline layer over the web view. */
-  _errorScreen(): ReactElement {
-    return <OfflineScreen onRetry={this._retry} />;
+  _errorScreen(button: RetryButton): ReactElement {
+    return <OfflineScreen onRetry={this._retry} RetryButton={button} />;
   }
 }
 
 /** The app's one screen: the website in a web view, its loading bar and its offline layer. */
-export function WebsitePage({ startUrl }: { startUrl: string }) {
+export function WebsitePage({
+  startUrl,
+  RetryButton,
+}: {
+  startUrl: string;
+  /** The app's button, for the offline layer's Retry. */
+  RetryButton: RetryButton;
+}) {
   const [state] = useState(() => new _WebsitePageState(startUrl));
 
   useLayoutEffect(() => {
@@ -372,17 +379,15 @@ export function WebsitePage({ startUrl }: { startUrl: string }) {
   }, [state]);
 
   // Registered at mount: the layer stack registers its back listener later, so the topmost
-  // popup or dialog closes before this guard sees the key. With another screen on top the
-  // key is the navigator's.
-  const focusedNow = useFocusedNow();
+  // popup or dialog closes before this guard sees the key.
+  const addBackListener = useAddBackListener();
   useEffect(
     () =>
-      onBackKey(() => {
-        if (!focusedNow()) return false;
+      addBackListener(() => {
         state._onSystemBack().catch(() => {});
         return true;
       }),
-    [state, focusedNow],
+    [state, addBackListener],
   );
 
   // The frame holds nothing that depends on the load: it is built once, so progress events
@@ -397,7 +402,7 @@ export function WebsitePage({ startUrl }: { startUrl: string }) {
             the safe area that the offline layer fills. */}
         <View style={styles.stack} testID="website-page-stack">
           <PageWebView state={state} />
-          <OfflineLayer state={state} />
+          <OfflineLayer state={state} button={RetryButton} />
         </View>
       </SafeAreaView>
     </>
@@ -445,9 +450,9 @@ const BarLayer = memo(function BarLayer({
   return value === undefined ? null : loadingBarView(value, inset);
 });
 
-function OfflineLayer({ state }: { state: _WebsitePageState }) {
+function OfflineLayer({ state, button }: { state: _WebsitePageState; button: RetryButton }) {
   const hasError = useSyncExternalStore(state._subscribe, state._hasErrorNow);
-  const [errorScreen] = useState(() => state._errorScreen());
+  const [errorScreen] = useState(() => state._errorScreen(button));
   return hasError ? errorScreen : null;
 }
 
