@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { parseLenient } from './uri';
+import { isHttpsWithHost, parseLenient } from './uri';
 
 /** The site to open, or why there is none. */
 export type StartUrlSetting =
@@ -14,8 +14,7 @@ export function startUrlSettingOf(value: unknown): StartUrlSetting {
   if (value === undefined || value === null) {
     return Object.freeze({ ok: false, problem: 'the build has no start address' });
   }
-  const uri = typeof value === 'string' ? parseLenient(value) : undefined;
-  if (typeof value !== 'string' || uri?.scheme !== 'https' || uri.host === '') {
+  if (typeof value !== 'string' || !isHttpsWithHost(parseLenient(value))) {
     return Object.freeze({
       ok: false,
       problem: `the start address is not an https URL with a host: ${JSON.stringify(value)}`,

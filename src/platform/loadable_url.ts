@@ -1,4 +1,4 @@
-import { isIPv6, parseLenient } from './uri';
+import { isHttpsWithHost, isIPv6, parseLenient } from './uri';
 
 /**
  * Makes a URL text from outside the page (a payment host's fallback) fit to load: escaped
@@ -187,5 +187,5 @@ export function loadableHttpsUrl(text: unknown): string | undefined {
   const written = `https://${userInfo}${host}${port}${escapeRun(path)}${escapeRun(tail)}`;
   // What is written is one of the app's URIs, so it also reads back as https with a host.
   const uri = parseLenient(written);
-  return uri?.scheme === 'https' && uri.host !== '' ? uri.text : undefined;
+  return isHttpsWithHost(uri) ? uri.text : undefined;
 }

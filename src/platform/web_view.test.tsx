@@ -130,7 +130,6 @@ describe('AppWebView hooks', () => {
     );
     expect(hook).toHaveBeenCalledWith(expect.any(WebViewController), {
       url: webUri('HTTPS://A.test/x'),
-      isForMainFrame: false,
     });
   });
 

@@ -98,12 +98,8 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
       const fields = (
         typeof request === 'object' && request !== null ? request : {}
       ) as NativeEvent;
-      const isTopFrame = fields.isTopFrame;
       try {
-        const action: NavigationAction = {
-          url: webUriOf(fields.url),
-          ...(typeof isTopFrame === 'boolean' ? { isForMainFrame: isTopFrame } : {}),
-        };
+        const action: NavigationAction = { url: webUriOf(fields.url) };
         const allowed = handler(controller, action) === 'allow';
         if (allowed) deliver({ kind: 'navigationAllowed', https: action.url?.scheme === 'https' });
         return allowed;

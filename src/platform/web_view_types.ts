@@ -73,8 +73,6 @@ export type NavigationActionPolicy = 'allow' | 'cancel';
 /** A navigation the web view asks about; the URL is absent when the engine gave none. */
 export interface NavigationAction {
   readonly url?: WebUri;
-  /** True for the top-level document; absent when the engine does not say. */
-  readonly isForMainFrame?: boolean;
 }
 
 /**

@@ -81,11 +81,14 @@ export class _WebsitePageState {
   /** Called by the page when it is placed on screen. */
   _attach(): void {
     this._mounted = true;
+    this._unwatchPopups ??= this._layers.subscribe(this._watchPopups);
   }
 
   /** Called by the page when it leaves the screen. */
   _detach(): void {
     this._mounted = false;
+    this._unwatchPopups?.();
+    this._unwatchPopups = undefined;
   }
 
   get mounted(): boolean {
@@ -305,10 +308,10 @@ export class _WebsitePageState {
     senderUrl,
   ) => this._relayWindows({ kind: 'message', view: controller, senderUrl, message });
 
-  /** Every close of a popup, whatever closed it, tells its opener; this is the unsubscribe. */
-  readonly _unwatchPopups = this._layers.subscribe(() =>
-    this._relayWindows({ kind: 'layers', popups: this._layers.popupIds() }),
-  );
+  /** Every close of a popup, whatever closed it, tells its opener. */
+  private readonly _watchPopups = (): void =>
+    this._relayWindows({ kind: 'layers', popups: this._layers.popupIds() });
+  private _unwatchPopups: (() => void) | undefined;
 
   /** What every web view of the page answers the same way, the page's own and each popup's. */
   private readonly _policies = Object.freeze({
