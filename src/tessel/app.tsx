@@ -211,11 +211,13 @@ const RouteCard = memo(function RouteCard({
   entry,
   above,
   covered,
+  leaving,
   width,
 }: {
   entry: StackEntry;
   above: StackEntry | undefined;
   covered: boolean;
+  leaving: boolean;
   width: number;
 }) {
   // The motion where the card is laid out, looked up afresh on every layout.
@@ -232,7 +234,7 @@ const RouteCard = memo(function RouteCard({
       testID="tessel-route-card"
       style={[styles.card, { backgroundColor: toRgba(theme.background), transform }]}
       // A covered page is out of reach of touch and of the screen reader; a leaving one too.
-      pointerEvents={covered || entry.leaving ? 'none' : 'auto'}
+      pointerEvents={covered || leaving ? 'none' : 'auto'}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >
       <RouteBackScope value={entry.back.add}>{entry.content}</RouteBackScope>
@@ -284,6 +286,7 @@ const RouterOutlet = memo(function RouterOutlet({ router }: { router: TesselRout
           entry={entry}
           above={entries[at + 1]}
           covered={at < topIndex}
+          leaving={entry.leaving}
           width={width}
         />
       ))}
