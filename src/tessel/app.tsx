@@ -91,7 +91,8 @@ export class RouteStack {
       this.popToBottom();
       return;
     }
-    if (sameRoute(target, this.top.route)) return;
+    // A route with no page (a router's fault) is no reason to stop the app.
+    if (sameRoute(target, this.top.route) || !this.router.pages[target.name]) return;
     this.push(target);
   };
 
