@@ -1,8 +1,10 @@
+import { AndroidEngine } from './android_engine';
 import { resetFakeChannels } from './fake_channel';
 import { resetMockWebViews } from './web_view_mock';
 
 beforeEach(() => {
   resetMockWebViews();
+  AndroidEngine.reset();
 });
 
 afterEach(() => {

@@ -1,11 +1,10 @@
 // What the page tests share: `renderPage` (the page inside the app host's providers), `seen`
-// (the loading bar and offline layer as the user sees them), the engine event builders
-// (`commit`, `progress`, `finish`, `netError`, `httpError`, `tap`, `replaceState`) that `fire`
-// feeds to the page, `bridgeMessage` (a message as a view's injected script posts it),
-// `openPopup`, `popupViews`, `pressBack`, `pressBackAndWait`, `exitApp` (leaving the app, stood in
-// for) and `dialogCount`. Importing it loads the app fonts once. The channel's host side is
+// (the loading bar and offline layer as the user sees them), `engine` (the engine model behind
+// the page's web view, whose verbs drive it), `bridgeMessage` (a message as a view's injected
+// script posts it), `openPopup`, `popupViews`, `pressBack`, `pressBackAndWait`, `pressRetry`,
+// `exitApp` (leaving the app, stood in for) and `dialogCount`. Importing it loads the app fonts once. The channel's host side is
 // jest/fake_channel.ts.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,9 +18,9 @@ import { DefaultTextStyle } from '../src/tessel/text';
 import { textStyle } from '../src/tessel/text_style';
 import type { TesselTheme } from '../src/tessel/theme';
 import { TesselThemeScope } from '../src/tessel/theme';
+import { AndroidEngine } from './android_engine';
 import type { MockWebView } from './web_view_mock';
 import {
-  askShouldStart,
   currentPageWebView,
   fireWebViewEvent,
   mountedWebViews,
@@ -39,7 +38,7 @@ beforeAll(() => loadAppFonts());
 /** The page as the app shows it: safe area, theme, the Material layer and the default text. */
 export function renderPage(theme: TesselTheme = appTheme(), url = startUrl) {
   // The app host's Material layer and default text colour, as every screen gets them.
-  return render(
+  const rendered = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 780 }, insets }}>
       <TesselThemeScope theme={theme}>
         <PackageGround theme={theme} platform="android">
@@ -50,6 +49,9 @@ export function renderPage(theme: TesselTheme = appTheme(), url = startUrl) {
       </TesselThemeScope>
     </SafeAreaProvider>,
   );
+  // The engine stands behind the page's web view from the start, so its ref calls act.
+  AndroidEngine.of(pageWebView());
+  return rendered;
 }
 
 /** The loading bar: indeterminate, its percent, or not shown. */
@@ -70,36 +72,18 @@ export function seen(): { bar: Bar; offline: boolean } {
   return { bar: bar.props.accessibilityValue.now, offline };
 }
 
-/** One engine event (an event prop's name and its nativeEvent), or `ask` for the URL hook. */
-export type Step = [name: string, nativeEvent?: Record<string, unknown>];
 /** The start document, as the engine reports its address. */
 export const home = startUrl;
 export const other = 'https://example.com/other';
 export const gone = 'https://example.com/gone';
-export const commit = (url = home): Step => ['onLoadStart', { url, loading: true }];
-export const sameDocument: Step = ['onLoadStart', { url: `${home}#top`, loading: false }];
-export const progress = (p: unknown): Step => ['onLoadProgress', { progress: p }];
-export const finish = (url = home): Step => ['onLoad', { url, loading: false }];
-export const netError = (url = home): Step => [
-  'onError',
-  { url, code: -2, description: 'offline' },
-];
-export const httpError = (statusCode?: number, url = home): Step => [
-  'onHttpError',
-  { url, statusCode, description: 'Not Found' },
-];
-/** A link the URL-loading hook is asked about (and allows, for https). */
-export const tap = (url = other): Step => ['ask', { url, isTopFrame: true }];
-/** A same-document change (replaceState) made while the document is still loading. */
-export const replaceState = (url: string): Step => ['onLoadStart', { url, loading: true }];
 
-/** Feeds the page's current web view (a new one after its renderer died, the last one once gone). */
-export function fire(steps: Step[]): void {
+/**
+ * The engine behind the page's current web view (a new one after its renderer died, the last
+ * one once all are gone). Its verbs drive the page as the package would.
+ */
+export function engine(): AndroidEngine {
   const view = mountedWebViews().length > 0 ? currentPageWebView() : pageWebView();
-  for (const [name, nativeEvent] of steps) {
-    if (name === 'ask') askShouldStart(view, nativeEvent ?? {});
-    else fireWebViewEvent(view, name as never, nativeEvent);
-  }
+  return AndroidEngine.of(view);
 }
 
 /** How many "payment unavailable" dialogs are open. */
@@ -145,11 +129,20 @@ export function pressBack() {
   });
 }
 
-/** The system back key, pressed once, and what it started run to its end. */
+/** The system back key, pressed once, and what it started (in the engine too) run to its end. */
 export async function pressBackAndWait() {
   await act(async () => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
+  await AndroidEngine.settle();
+}
+
+/** The offline layer's Retry, pressed, and what it started run to its end. */
+export async function pressRetry() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('RETRY'));
+  });
+  await AndroidEngine.settle();
 }
 
 /** Leaving the app, stood in for so that a back key that leaves is a recorded call. */

@@ -46,8 +46,8 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
   });
   const viewRef = useRef<WebView>(null);
   const [controller] = useState(() => {
-    const loading = (props.window ? props.window.url?.raw : props.startUrl) !== undefined;
-    return new WebViewController(viewRef, new WebViewEventTranslator(loading));
+    const startUrl = props.window ? props.window.url?.raw : props.startUrl;
+    return new WebViewController(viewRef, new WebViewEventTranslator(startUrl));
   });
 
   // Every engine event goes through the one translator; what it makes of it goes to the page.
@@ -71,6 +71,7 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
   });
 
   useEffect(() => {
+    controller._emit = deliver;
     latest.current.onCreated?.(controller);
     // A full-screen document that leaves the screen with its view leaves full screen too.
     return () => deliver({ kind: 'unmounted' });
@@ -101,7 +102,13 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
       try {
         const action: NavigationAction = { url: webUriOf(fields.url) };
         const allowed = handler(controller, action) === 'allow';
-        if (allowed) deliver({ kind: 'navigationAllowed', https: action.url?.scheme === 'https' });
+        if (allowed) {
+          deliver({
+            kind: 'navigationAllowed',
+            https: action.url?.scheme === 'https',
+            url: typeof fields.url === 'string' ? fields.url : undefined,
+          });
+        }
         return allowed;
       } catch {
         return false;
@@ -119,10 +126,15 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
     // Close-window and full-screen changes come from the bridge script; any script in any
     // frame can post messages, so only its exact messages with this view's token count.
     const onMessage = (event: unknown) => {
+      // Whoever posted it, the package sends the view's history and progress with it.
+      deliver(engineEventOf('onMessage', event));
       const native = nativeEventOf(event);
       const message = parseBridgeMessage(native.data, bridgeToken);
       const handlers = latest.current;
       switch (message?.type) {
+        case 'document-started':
+          deliver({ kind: 'documentStarted' });
+          break;
         case 'close-window':
           handlers.onCloseWindow?.(controller);
           break;
@@ -184,6 +196,7 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
         onLoad={engine('onLoad')}
         onError={onError}
         onHttpError={engine('onHttpError')}
+        onLoadSubResourceError={engine('onLoadSubResourceError')}
         onLoadProgress={engine('onLoadProgress')}
         onRenderProcessGone={onRenderProcessGone}
       />

@@ -7,7 +7,12 @@
  */
 
 /** The events the page script reports that carry nothing but their type. */
-export type BridgeEventType = 'close-window' | 'enter-fullscreen' | 'exit-fullscreen';
+export type BridgeEventType =
+  | 'close-window'
+  | 'enter-fullscreen'
+  | 'exit-fullscreen'
+  /** Posted once when the script starts, which it does once in every new main document. */
+  | 'document-started';
 
 /** A message of the page script, as `parseBridgeMessage` accepts it. */
 export type BridgeMessage =
@@ -50,6 +55,7 @@ const eventTypes: readonly BridgeEventType[] = [
   'close-window',
   'enter-fullscreen',
   'exit-fullscreen',
+  'document-started',
 ];
 
 /** The most JSON text one message may carry; larger data is dropped by the sender. */
@@ -197,6 +203,7 @@ export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}
   function post(message) {
     if (send) send(message);
   }
+  post(${JSON.stringify(wireText('document-started', token))});
   // Only token-free values go through JSON; the head holding the token is joined as text.
   function postWith(head, body) {
     post(head + ',"body":' + stringify(body) + '}');

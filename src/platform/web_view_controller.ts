@@ -10,6 +10,10 @@ import { scriptToDeliver, scriptToLoadUrl } from './web_view_bridge';
 /** The package's handle, as far as the controller uses it. */
 export type WebViewRef = Pick<WebView, 'reload' | 'goBack' | 'injectJavaScript'>;
 
+/** A script that makes the document post an empty message, whose fields answer for the view. */
+export const historyQuestion =
+  "(function(){var b=window.ReactNativeWebView;if(b&&typeof b.postMessage==='function')b.postMessage('');})();true;";
+
 /** Drives one web view. Created once per web view and reported through `onCreated`. */
 export class WebViewController {
   private readonly _waitingForHistory: ((canGoBack: boolean) => void)[] = [];
@@ -42,17 +46,23 @@ export class WebViewController {
   async reload(): Promise<void> {
     const view = this._attached();
     const now = this._events.reloadNow;
-    this._events.feed({ kind: 'reload' });
+    this._emit({ kind: 'reload' });
     if (now) view.reload();
   }
 
   /**
-   * Whether the history has a page to go back to. Right after `goBack()` the engine has not
-   * reported its new history yet, so the answer waits for its next report.
+   * Whether the history has a page to go back to, as the engine last said. Right after
+   * `goBack()` that may be stale, so the answer waits for the engine's next report, which the
+   * page is asked for (every message the package passes on carries the history). A step the
+   * engine reports nowhere (inside a frame, or with no history) may leave that unanswered:
+   * the next question decides a waiting one on what the engine last said, so no answer
+   * waits forever behind another.
    */
   async canGoBack(): Promise<boolean> {
-    this._attached();
+    const view = this._attached();
+    this._answerWaiting();
     if (!this._events.backPending) return this._events.canGoBack;
+    this._askHistory(view);
     return new Promise<boolean>((resolve, reject) => {
       this._waitingForHistory.push((canGoBack) =>
         this._events.dead ? reject(new Error('The web view is gone.')) : resolve(canGoBack),
@@ -60,11 +70,21 @@ export class WebViewController {
     });
   }
 
-  /** Goes back one page in the history. */
+  /** Goes back one page in the history; the page is asked at once whether it moved. */
   async goBack(): Promise<void> {
     const view = this._attached();
-    this._events.feed({ kind: 'goBack' });
+    this._emit({ kind: 'goBack' });
     view.goBack();
+    this._askHistory(view);
+  }
+
+  private _answerWaiting(): void {
+    for (const answer of this._waitingForHistory.splice(0)) answer(this._events.canGoBack);
+  }
+
+  /** The document posts an empty message; the package adds the view's history and progress. */
+  private _askHistory(view: WebViewRef): void {
+    view.injectJavaScript(historyQuestion);
   }
 
   /**
@@ -91,10 +111,16 @@ export class WebViewController {
   /** Takes one engine event; answers waiting history questions and issues a due reload. */
   _feed(event: EngineEvent): readonly PageEvent[] {
     const events = this._events.feed(event);
-    if (this._waitingForHistory.length > 0 && (!this._events.backPending || this._events.dead)) {
-      for (const answer of this._waitingForHistory.splice(0)) answer(this._events.canGoBack);
-    }
+    if (!this._events.backPending || this._events.dead) this._answerWaiting();
     if (this._events.takeDueReload()) this._view.current?.reload();
     return events;
   }
+
+  /**
+   * Takes an action of the app as an engine event, as the web view delivers its own: set by
+   * the web view, so what the action means for the page reaches its handlers.
+   */
+  _emit: (event: EngineEvent) => void = (event) => {
+    this._feed(event);
+  };
 }

@@ -11,8 +11,11 @@
 
 /** One report of the package (or an action of the app on the view), reduced to what is read. */
 export type EngineEvent =
-  /** The URL-loading hook let a navigation go ahead (`https`: the URL's scheme is https). */
-  | { readonly kind: 'navigationAllowed'; readonly https: boolean }
+  /**
+   * The URL-loading hook let a navigation go ahead (`https`: the URL's scheme is https; `url`:
+   * its text, also for each redirect hop).
+   */
+  | { readonly kind: 'navigationAllowed'; readonly https: boolean; readonly url?: string }
   /** `onLoadStart`: a commit or a same-document change. */
   | {
       readonly kind: 'loadStart';
@@ -21,11 +24,25 @@ export type EngineEvent =
       readonly canGoBack?: boolean;
     }
   /** `onLoadProgress`, in whole percent. */
-  | { readonly kind: 'progress'; readonly progress?: number }
-  /** `onLoad`: the main document finished (also sent just before a network error). */
-  | { readonly kind: 'load'; readonly canGoBack?: boolean }
-  /** `onError`: the main document could not be loaded. */
-  | { readonly kind: 'error'; readonly canGoBack?: boolean }
+  | { readonly kind: 'progress'; readonly progress?: number; readonly canGoBack?: boolean }
+  /**
+   * `onLoad`: the main document finished (also sent just before a network error, and at once
+   * for a fragment navigation, which mid-load says `loading: true`).
+   */
+  | {
+      readonly kind: 'load';
+      readonly url?: string;
+      readonly loading?: boolean;
+      readonly canGoBack?: boolean;
+    }
+  /** `onError`: the main document could not be loaded; `url` is the failing one. */
+  | { readonly kind: 'error'; readonly url?: string; readonly canGoBack?: boolean }
+  /** `onLoadSubResourceError`: a request failed that the package took for a sub-resource. */
+  | { readonly kind: 'subResourceError'; readonly url?: string; readonly canGoBack?: boolean }
+  /** Any `onMessage`: whoever posted it, the package adds the view's own state to it. */
+  | { readonly kind: 'report'; readonly loading?: boolean; readonly canGoBack?: boolean }
+  /** The document-start script's first message: a new main document exists. */
+  | { readonly kind: 'documentStarted' }
   /** `onHttpError`: the main document's response, before that document commits. */
   | { readonly kind: 'httpError'; readonly statusCode?: number; readonly canGoBack?: boolean }
   /** `onRenderProcessGone`: nothing more ever comes from this view. */
@@ -51,6 +68,11 @@ export type PageEvent =
   | { readonly type: 'navigationDropped' }
   /** The current main-document load failed; its own later events are kept from the page. */
   | { readonly type: 'loadFailed'; readonly statusCode?: number }
+  /**
+   * The engine failed on a link that is no web address, which the URL-loading hook answered
+   * too late to cancel. Nothing of the page changed; `url` is the link as the engine gave it.
+   */
+  | { readonly type: 'foreignLinkFailed'; readonly url: string }
   | { readonly type: 'fullscreenEntered' }
   /** The full-screen document left full screen or is gone. */
   | { readonly type: 'fullscreenLeft' }
@@ -73,6 +95,29 @@ const fullscreenEntered = Object.freeze({ type: 'fullscreenEntered' } as const);
 const fullscreenLeft = Object.freeze({ type: 'fullscreenLeft' } as const);
 const gone = Object.freeze({ type: 'renderProcessGone' } as const);
 
+/** A URL as a request sees it: without its fragment, in the case the package compares in. */
+function requestUrl(url: string): string {
+  const hash = url.indexOf('#');
+  return (hash < 0 ? url : url.slice(0, hash)).toLowerCase();
+}
+
+/** The scheme of a URL text, lower case, or '' when it has none. */
+function schemeOf(url: string): string {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+}
+
+/** Addresses a main document can have; the engine fails on anything else before it loads. */
+const webSchemes: ReadonlySet<string> = new Set(['https', 'http', 'about', 'data', 'blob']);
+
+/** Kinds that come through the package's event queue, in the engine's own order. */
+const queued: ReadonlySet<EngineEvent['kind']> = new Set([
+  'loadStart',
+  'progress',
+  'load',
+  'httpError',
+  'subResourceError',
+]);
+
 /**
  * One web view's engine bookkeeping: which navigation is current, whether it failed, whether a
  * back step is unanswered, whether its document is full screen. `feed` takes each event in
@@ -88,6 +133,25 @@ export class WebViewEventTranslator {
   private known: boolean;
   /** The current navigation failed: its own commit, progress and stop are kept from the page. */
   private failed = false;
+  /** Where the pending navigation goes, when the hook or the app said so. */
+  private pendingUrl: string | undefined;
+  /**
+   * A stop came before anything of the pending navigation committed. The package sends a
+   * copy of the stop just before every network error, so it counts only once the next queued
+   * event shows it was no failure's.
+   */
+  private heldStop = false;
+  /**
+   * The navigation began while the last document was still loading: that document's own
+   * progress 100 may still come, and is not the new navigation's.
+   */
+  private oldTail = false;
+  /** The document-start script reported a new document since this navigation began. */
+  private newDocument = false;
+  /** The committed document already had a stop that said it was still loading. */
+  private stopSeen = false;
+  /** A back step with no engine event since: a step within a frame sends nothing at all. */
+  private backStep = false;
   private fullscreen = false;
   private reloadWhenDone = false;
   private reloadDue = false;
@@ -96,10 +160,12 @@ export class WebViewEventTranslator {
   private _backPending = false;
   private _url: string | undefined;
 
-  /** `loading`: the view was created with a start request, which is a navigation. */
-  constructor(loading: boolean) {
+  /** `startUrl`: the view was created with a start request, which is a navigation. */
+  constructor(startUrl: string | undefined) {
+    const loading = startUrl !== undefined;
     this.phase = loading ? 'pending' : 'idle';
     this.known = loading;
+    this.pendingUrl = startUrl;
   }
 
   /** No event of this view counts any more: its renderer is gone or it left the screen. */
@@ -117,7 +183,7 @@ export class WebViewEventTranslator {
     return this._backPending;
   }
 
-  /** The main document's address as last reported (commits and same-document changes). */
+  /** The main document's web address as last reported (commits and same-document changes). */
   get url(): string | undefined {
     return this._url;
   }
@@ -141,6 +207,17 @@ export class WebViewEventTranslator {
   feed(event: EngineEvent): readonly PageEvent[] {
     if (this._dead) return none;
     if ('canGoBack' in event) this.history(event.canGoBack);
+    let before: readonly PageEvent[] = none;
+    if (queued.has(event.kind)) {
+      this.backStep = false;
+      // A held stop was no failure's: the next queued event is not its error.
+      if (this.heldStop) before = this.release();
+    }
+    const after = this.take(event);
+    return before.length === 0 ? after : [...before, ...after];
+  }
+
+  private take(event: EngineEvent): readonly PageEvent[] {
     switch (event.kind) {
       case 'navigationAllowed':
         // Frames ask the hook only for non-http(s) schemes, so an allowed https navigation is
@@ -149,42 +226,73 @@ export class WebViewEventTranslator {
         if (this.phase === 'pending' && !this.failed) {
           // A redirect asks again; a navigation guessed from progress is now known.
           this.known = true;
+          this.pendingUrl = event.url;
           return none;
         }
-        this.begin(true);
+        this.begin(true, event.url);
         return [started];
       case 'reload':
         if (!this.reloadNow) {
           this.reloadWhenDone = true;
           return none;
         }
-        this.begin(true);
+        this.begin(true, this._url);
         return none;
       case 'goBack':
-        // A step back may stay in the same document, so it shows nothing until progress does.
+        // The bar shows at once; a step within a frame or with no history sends nothing, so
+        // the page's answer to the history question after it ends the step (see `report`).
         this._backPending = true;
-        if (this.phase !== 'pending') this.begin(true);
-        return none;
+        if (this.phase !== 'pending') this.begin(true, undefined);
+        this.backStep = true;
+        return [started];
       case 'loadStart':
         return this.loadStart(event.url, event.loading);
       case 'progress':
         return this.progress(event.progress);
       case 'load':
-        return this.stop();
+        return this.stop(event.url, event.loading);
       case 'error':
-        // Sent after that load's stop; the engine's error page may still commit after it.
+        return this.error(event.url);
+      case 'subResourceError':
+        // The package tells a main-frame failure from a sub-resource's by comparing the failing
+        // URL with the page still shown, so an SSL error on a tapped link comes only as this
+        // (read from its SSL handler, not seen on a phone). The pending navigation's own URL
+        // failing is that navigation failing.
+        if (
+          this.phase !== 'pending' ||
+          this.failed ||
+          event.url === undefined ||
+          this.pendingUrl === undefined ||
+          requestUrl(event.url) !== requestUrl(this.pendingUrl)
+        ) {
+          return none;
+        }
         this.failed = true;
-        this.end();
+        this.known = true;
         return [{ type: 'loadFailed' }];
       case 'httpError': {
         const status = event.statusCode ?? 0;
         if (!(status > 399)) return none;
         // The response of a main-frame navigation whose commit is still to come.
-        if (this.phase !== 'pending') this.begin(true);
+        if (this.phase !== 'pending') this.begin(true, undefined);
         this.known = true;
         this.failed = true;
         return [{ type: 'loadFailed', statusCode: status }];
       }
+      case 'report':
+        // Nothing came since a back step and the engine, asked, is not loading: the step
+        // stayed inside a frame or found no history.
+        if (this.backStep && this.phase === 'pending' && event.loading === false) {
+          this.backStep = false;
+          this.end();
+          return [dropped];
+        }
+        return none;
+      case 'documentStarted':
+        this.newDocument = true;
+        // The script runs once in every new document, however it came: the full-screen one
+        // is gone, even after a navigation nobody was asked about.
+        return this.leaveFullscreen([]);
       case 'renderProcessGone':
         return this.die([gone]);
       case 'unmounted':
@@ -201,26 +309,49 @@ export class WebViewEventTranslator {
     this._backPending = false;
   }
 
-  private begin(known: boolean): void {
+  private begin(known: boolean, url: string | undefined): void {
     // A new navigation supersedes a failed one and any reload that waited for its end.
+    this.oldTail = this.phase === 'committed';
     this.phase = 'pending';
     this.known = known;
     this.failed = false;
+    this.pendingUrl = url;
+    this.heldStop = false;
+    this.newDocument = false;
+    this.stopSeen = false;
+    this.backStep = false;
     this.reloadWhenDone = false;
   }
 
   /** The current navigation is over; a reload that waited for it is due now. */
   private end(): void {
     this.phase = 'idle';
+    this.heldStop = false;
+    this.backStep = false;
     if (this.reloadWhenDone) {
       this.reloadWhenDone = false;
       this.reloadDue = true;
-      this.begin(true);
+      this.begin(true, this._url);
     }
   }
 
+  private release(): readonly PageEvent[] {
+    this.heldStop = false;
+    this.end();
+    return [loadStopped];
+  }
+
+  private leaveFullscreen(events: PageEvent[]): PageEvent[] {
+    if (this.fullscreen) {
+      this.fullscreen = false;
+      events.unshift(fullscreenLeft);
+    }
+    return events;
+  }
+
   private loadStart(url: string | undefined, loading: boolean | undefined): readonly PageEvent[] {
-    if (url !== undefined) this._url = url;
+    // Error pages commit under the failing URL, which may be no web address.
+    if (url !== undefined && webSchemes.has(schemeOf(url))) this._url = url;
     if (this.phase === 'pending' && loading === false && !this.failed) {
       // Progress is at 100 with nothing new committed: a step back within the document, or a
       // load that was over before its commit was reported.
@@ -229,12 +360,10 @@ export class WebViewEventTranslator {
     }
     if (!(loading === true && this.phase === 'pending' && this.known)) return none;
     this.phase = 'committed';
-    const events: PageEvent[] = [];
+    this.oldTail = false;
+    this.stopSeen = false;
     // A new document: the one that went full screen is gone.
-    if (this.fullscreen) {
-      this.fullscreen = false;
-      events.push(fullscreenLeft);
-    }
+    const events = this.leaveFullscreen([]);
     if (!this.failed) events.push(loadStarted);
     return events;
   }
@@ -242,38 +371,81 @@ export class WebViewEventTranslator {
   private progress(progress: number | undefined): readonly PageEvent[] {
     if (progress === undefined) return none;
     const events: PageEvent[] = [];
+    if (progress < 100) this.oldTail = false;
     if (this.phase === 'idle' && progress < 100) {
       // Loading again after a stop: a navigation nobody asked the hook about (a reload by the
       // site, a form post, history) or a frame's load. A failure before it stands.
       const failed = this.failed;
-      this.begin(false);
+      this.begin(false, undefined);
       this.failed = failed;
       if (!failed) events.push(started);
     } else if (this.phase === 'pending' && progress >= 100) {
+      // The last document's own end, reported after the new navigation was asked for.
+      if (this.oldTail) return none;
       // Done with nothing committed: a download, a 204, a frame's load.
       const failed = this.failed;
       this.end();
       if (!failed) return [dropped];
       return none;
+    } else if (this.phase === 'committed' && progress >= 100 && !this.failed) {
+      // A stop is still due only for a new document that has not had one: a same-document
+      // commit (a step back to a pushState entry) gets none, so its load ends here.
+      if (!this.newDocument || this.stopSeen) {
+        this.end();
+        return [{ type: 'progressChanged', progress }, loadStopped];
+      }
     }
     if (!this.failed) events.push({ type: 'progressChanged', progress });
     return events;
   }
 
-  private stop(): readonly PageEvent[] {
+  private stop(url: string | undefined, loading: boolean | undefined): readonly PageEvent[] {
+    if (loading === true) {
+      // A fragment navigation's stop, or one that came before the frames were done: not the
+      // document's end, which progress 100 then marks.
+      if (this.phase === 'committed') this.stopSeen = true;
+      return none;
+    }
+    if (this.phase === 'pending' && !this.failed) {
+      // The last document's own stop, overtaken by the hook's question for the next one.
+      if (
+        url !== undefined &&
+        this._url !== undefined &&
+        this.pendingUrl !== undefined &&
+        requestUrl(url) === requestUrl(this._url) &&
+        requestUrl(url) !== requestUrl(this.pendingUrl)
+      ) {
+        return none;
+      }
+      // Nothing committed: maybe the copy the package sends before a network error.
+      this.heldStop = true;
+      return none;
+    }
     const failed = this.failed;
     this.end();
     return failed ? none : [loadStopped];
   }
 
+  private error(url: string | undefined): readonly PageEvent[] {
+    if (url !== undefined && !webSchemes.has(schemeOf(url))) {
+      // The engine went to a link the hook would have cancelled (its answer came after the
+      // package stopped waiting): nothing of the page changed.
+      const events: PageEvent[] = this.phase === 'idle' ? [] : [dropped];
+      this.end();
+      events.push({ type: 'foreignLinkFailed', url });
+      return events;
+    }
+    // Sent after that load's stop; the engine's error page may still commit after it.
+    this.failed = true;
+    this.end();
+    return [{ type: 'loadFailed' }];
+  }
+
   private die(events: PageEvent[]): readonly PageEvent[] {
     this._dead = true;
     this._backPending = false;
-    if (this.fullscreen) {
-      this.fullscreen = false;
-      events.unshift(fullscreenLeft);
-    }
-    return events;
+    this.heldStop = false;
+    return this.leaveFullscreen(events);
   }
 }
 
@@ -291,7 +463,13 @@ const numberOf = (value: unknown) =>
 
 /** The package's event props this module reads, by name. */
 export type EngineEventProp =
-  'onLoadStart' | 'onLoadProgress' | 'onLoad' | 'onError' | 'onHttpError';
+  | 'onLoadStart'
+  | 'onLoadProgress'
+  | 'onLoad'
+  | 'onError'
+  | 'onHttpError'
+  | 'onLoadSubResourceError'
+  | 'onMessage';
 
 /**
  * Reads one package event. Missing or mistyped fields are left out, so a malformed event is
@@ -314,12 +492,22 @@ export function engineEventOf(prop: EngineEventProp, event: unknown): EngineEven
       return {
         kind: 'progress',
         progress: fraction === undefined ? undefined : Math.round(fraction * 100),
+        canGoBack,
       };
     }
     case 'onLoad':
-      return { kind: 'load', canGoBack };
+      return {
+        kind: 'load',
+        url: stringOf(fields.url),
+        loading: booleanOf(fields.loading),
+        canGoBack,
+      };
     case 'onError':
-      return { kind: 'error', canGoBack };
+      return { kind: 'error', url: stringOf(fields.url), canGoBack };
+    case 'onLoadSubResourceError':
+      return { kind: 'subResourceError', url: stringOf(fields.url), canGoBack };
+    case 'onMessage':
+      return { kind: 'report', loading: booleanOf(fields.loading), canGoBack };
     case 'onHttpError':
       return { kind: 'httpError', statusCode: numberOf(fields.statusCode), canGoBack };
   }

@@ -62,8 +62,12 @@ export function pageReducer(state: PageState, action: PageAction): PageState {
       // Once the bar is on, what it shows follows the load's own events.
       return state._isLoading ? state : patched(state, { _isLoading: true, _progress: 0 });
     case 'loadStarted':
+      // The commit of the load the bar already shows: it goes on from where it is.
+      if (state._isLoading && !state._hasError) return state;
       return patched(state, loading);
     case 'progressChanged':
+      // Within one load the bar never goes back.
+      if (state._isLoading && action.progress < state._progress) return state;
       return patched(state, { _progress: action.progress });
     case 'loadStopped':
       return patched(state, {
@@ -74,6 +78,8 @@ export function pageReducer(state: PageState, action: PageAction): PageState {
       });
     case 'navigationDropped':
       return patched(state, { _isLoading: false });
+    case 'foreignLinkFailed':
+      return state;
     case 'loadFailed':
       return patched(state, { _isLoading: false, _hasError: true, _recovering: false });
     case 'retried':

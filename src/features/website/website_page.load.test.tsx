@@ -3,165 +3,279 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Bar, Step } from '../../../jest/page_harness';
+import { AndroidEngine } from '../../../jest/android_engine';
+import { fakeChannel, settle } from '../../../jest/fake_channel';
+import type { Bar } from '../../../jest/page_harness';
 import {
-  commit,
-  finish,
-  fire,
+  engine,
   gone,
   home,
-  httpError,
   insets,
-  netError,
   other,
-  progress,
+  pressRetry,
   renderPage,
-  replaceState,
-  sameDocument,
   seen,
   startUrl,
-  tap,
 } from '../../../jest/page_harness';
-import { currentPageWebView, pageWebView } from '../../../jest/web_view_mock';
+import { pageWebView } from '../../../jest/web_view_mock';
+import { paymentsChannelName } from '../../platform/channels';
 import { appDarkTheme, appTheme } from '../../app/theme';
 import type { WebViewController } from '../../platform/web_view_controller';
 import { toRgba } from '../../tessel/color';
 import { _WebsitePageState } from './website_page';
 
-describe('WebsitePage load lifecycle', () => {
-  test.each<[string, Step[], Bar, boolean]>([
-    ['before any event: the indeterminate bar', [], 'indeterminate', false],
-    ['load start', [commit()], 'indeterminate', false],
-    ['progress 37 shows 0.37 of the bar', [commit(), progress(0.37)], 37, false],
-    ['progress 1 percent', [commit(), progress(0.01)], 1, false],
+const payLink = 'upi://pay?pa=shop@okaxis&am=1.00';
+
+describe('WebsitePage load lifecycle, driven by the engine', () => {
+  // What the user sees once the engine has sent what a scenario makes it send.
+  test.each<[string, (e: AndroidEngine) => void, Bar, boolean]>([
+    ['before any event: the indeterminate bar', () => {}, 'indeterminate', false],
     [
-      'progress 100 before stop is indeterminate again',
-      [commit(), progress(1)],
-      'indeterminate',
+      'the start page loading shows its progress',
+      (e) => e.loadStartPage(home, { finish: false }),
+      70,
       false,
     ],
-    ['load stop hides the bar', [commit(), progress(0.5), finish()], 'none', false],
-    ['a same-document change is no load start', [commit(), finish(), sameDocument], 'none', false],
+    ['the start page loaded: no bar', (e) => e.loadStartPage(), 'none', false],
+    ['a tapped link loads and ends', (e) => (e.loadStartPage(), e.tapLink(other)), 'none', false],
     [
-      'network error (stop, then error) fails the page',
-      [commit(), progress(0.2), finish(), netError()],
+      'a server redirect chain loads its last hop',
+      (e) => (e.loadStartPage(), e.serverRedirect([other, `${other}/b`, `${other}/c`])),
       'none',
-      true,
-    ],
-    [
-      'the failed load’s later stop keeps it failed',
-      [commit(), finish(), netError(), finish()],
-      'none',
-      true,
-    ],
-    [
-      'the engine’s error page committing keeps it failed',
-      [commit(), finish(), netError(), commit(), finish()],
-      'none',
-      true,
-    ],
-    [
-      'HTTP 404 before its own commit and stop stays failed',
-      [httpError(404), commit(), progress(1), finish()],
-      'none',
-      true,
-    ],
-    ['HTTP 400', [commit(), httpError(400)], 'none', true],
-    ['HTTP 500', [commit(), httpError(500)], 'none', true],
-    ['HTTP 399 changes nothing', [commit(), progress(0.4), httpError(399)], 40, false],
-    [
-      'HTTP error without a status changes nothing',
-      [commit(), httpError()],
-      'indeterminate',
       false,
     ],
     [
-      'the next navigation after a failure shows the bar',
-      [commit(), finish(), netError(), tap(other), commit(other)],
-      'indeterminate',
+      'a client redirect from the head',
+      (e) => (e.loadStartPage(), e.clientRedirect(other, `${other}/b`)),
+      'none',
       false,
     ],
     [
-      'after an HTTP error’s own commit and stop, the next document loads',
-      [httpError(404), commit(), finish(), tap(other), commit(other), progress(0.6)],
+      'a client redirect whose question comes before the first commit',
+      (e) => (e.loadStartPage(), e.clientRedirect(other, `${other}/b`, { hookFirst: true })),
+      'none',
+      false,
+    ],
+    ['HTTP 500 with a body', (e) => (e.loadStartPage(), e.httpError(gone, 500)), 'none', true],
+    [
+      'HTTP 404 with an empty body (the engine’s page commits)',
+      (e) => (e.loadStartPage(), e.httpError(gone, 404, { body: false })),
+      'none',
+      true,
+    ],
+    [
+      'a network error on a link, before its commit',
+      (e) => (e.loadStartPage(), e.networkErrorOnLink(gone)),
+      'none',
+      true,
+    ],
+    [
+      'a network error after the commit',
+      (e) => (e.loadStartPage(), e.networkErrorAfterCommit(gone)),
+      'none',
+      true,
+    ],
+    ['a network error on the start request', (e) => e.networkErrorOnStart(home), 'none', true],
+    ['an SSL error on the start request', (e) => e.sslErrorOnStart(home), 'none', true],
+    // 3. Reported only as a sub-resource error, for the pending main navigation's URL.
+    [
+      'an SSL error on a tapped link',
+      (e) => (e.loadStartPage(), e.sslErrorOnLink(gone)),
+      'none',
+      true,
+    ],
+    [
+      'a sub-resource error of the page itself changes nothing',
+      (e) => (e.loadStartPage(), e.subResourceSslError('https://cdn.example/a.png')),
+      'none',
+      false,
+    ],
+    [
+      'pushState, replaceState and a hash change after the load',
+      (e) => (
+        e.loadStartPage(),
+        e.pushState(`${home}a`),
+        e.replaceState(`${home}b`),
+        e.hashChange(`${home}b#c`)
+      ),
+      'none',
+      false,
+    ],
+    [
+      'pushState and replaceState during the load keep the bar where it is',
+      (e) => (
+        e.loadStartPage(home, { finish: false }),
+        e.pushState(`${home}a`),
+        e.replaceState(`${home}b`)
+      ),
+      70,
+      false,
+    ],
+    // 6. The fragment navigation's own stop says loading: not the document's.
+    [
+      'a hash change mid-load does not end the load',
+      (e) => (e.loadStartPage(home, { finish: false }), e.hashChange(`${home}#part`)),
+      70,
+      false,
+    ],
+    [
+      'a hash change mid-load, then the document’s end',
+      (e) => (e.loadStartPage(home, { finish: false }), e.hashChange(`${home}#part`), e.finish()),
+      'none',
+      false,
+    ],
+    [
+      'an iframe navigation shows nothing',
+      (e) => (e.loadStartPage(), e.iframeNavigation()),
+      'none',
+      false,
+    ],
+    [
+      'a download ends when the engine is done',
+      (e) => (e.loadStartPage(), e.download(`${home}report.pdf`)),
+      'none',
+      false,
+    ],
+    [
+      'a 204 ends when the engine is done',
+      (e) => (e.loadStartPage(), e.noContent(`${home}ping`)),
+      'none',
+      false,
+    ],
+    [
+      'a long poll keeps its bar',
+      (e) => (e.loadStartPage(), e.tapLink(other, { finish: false })),
       60,
       false,
     ],
-    ['progress NaN is ignored', [commit(), progress(0.3), progress(NaN)], 30, false],
-    ['progress as text is ignored', [commit(), progress('half')], 'indeterminate', false],
-    ['progress above 1 draws a full bar', [commit(), progress(2.5)], 100, false],
-    ['progress below 0 draws an empty bar', [commit(), progress(-0.2)], 0, false],
-    // The engine's real orders, each of which once broke the page.
+    ['a form post loads', (e) => (e.loadStartPage(), e.formPost(`${home}order`)), 'none', false],
     [
-      'a replaceState while loading is no new load: the bar keeps its progress',
-      [commit(), progress(0.3), replaceState(`${home}?tab=1`)],
-      30,
-      false,
-    ],
-    [
-      'a 404 whose document calls replaceState stays failed through its stop',
-      [
-        finish(),
-        tap(gone),
-        httpError(404, gone),
-        commit(gone),
-        replaceState(`${gone}?from=404`),
-        progress(1),
-        finish(gone),
-      ],
-      'none',
-      true,
-    ],
-    [
-      'a 410 on a link with a fragment is matched to its load, not its URL',
-      [finish(), tap(`${gone}#top`), httpError(410, gone), commit(`${gone}#top`), finish()],
-      'none',
-      true,
-    ],
-    [
-      'a tapped link shows the bar before the server answers',
-      [finish(), tap()],
-      'indeterminate',
-      false,
-    ],
-    [
-      'a tapped link that fails with a network error ends on the offline layer',
-      [finish(), tap(), finish(other), netError(other)],
-      'none',
-      true,
-    ],
-    [
-      'loading again after a stop, with no hook asked, shows the bar',
-      [commit(), finish(), progress(0.2)],
-      20,
-      false,
-    ],
-    [
-      'a link that commits nothing (a download) hides the bar when the engine is done',
-      [finish(), tap(`${home}report.pdf`), progress(0.1), progress(1)],
+      'a commit already at progress 100 (from the cache)',
+      (e) => (e.loadStartPage(), e.tapLink(other, { cached: true })),
       'none',
       false,
     ],
     [
-      'an allowed about:blank may be a frame’s and shows no bar',
-      [finish(), tap('about:blank')],
+      'location.href set from onload: the new load goes on after the old stop',
+      (e) => (e.loadStartPage(home, { finish: false }), e.navigateFromOnload(other)),
       'none',
       false,
     ],
     [
-      'events with no fields',
-      [
-        ['onLoadStart', {}],
-        ['onLoadProgress', {}],
-        ['onLoad', {}],
-      ],
+      'a window.open leaves the page’s bar alone',
+      (e) => (e.loadStartPage(), e.windowOpen('https://shop.example/a')),
       'none',
       false,
     ],
-  ])('%s', (_name, steps, bar, offline) => {
+    // 10. The engine loads what the hook answered too late, and fails on it.
+    [
+      'a payment link answered after 250 ms leaves the page as it was',
+      (e) => (e.loadStartPage(), e.lateAnswer(payLink)),
+      'none',
+      false,
+    ],
+    [
+      'a payment link whose late answer comes after the engine’s error',
+      (e) => (e.loadStartPage(), e.lateAnswer(payLink, { hookLast: true })),
+      'none',
+      false,
+    ],
+  ])('%s', async (_name, scenario, bar, offline) => {
+    const payments = fakeChannel(paymentsChannelName);
     renderPage();
-    fire(steps);
+    scenario(engine());
+    await AndroidEngine.settle();
     expect(seen()).toEqual({ bar, offline });
+    // A payment link is handed off once, however it reached the page.
+    const handOffs = payments.calls().length;
+    expect(handOffs).toBe(_name.includes('payment link') ? 1 : 0);
+    await settle();
+  });
+
+  /** What the user saw after each event the engine sent. */
+  function watchSeen() {
+    const shown: ReturnType<typeof seen>[] = [];
+    const stop = AndroidEngine.watch(() => shown.push(seen()));
+    return { shown, stop };
+  }
+  const determinate = (shown: ReturnType<typeof seen>[]) =>
+    shown.map(({ bar }) => bar).filter((bar): bar is number => typeof bar === 'number');
+  const ascending = (values: number[]) => values.every((v, i) => i === 0 || v >= values[i - 1]!);
+
+  // 9. From the first report to the end the bar only moves forward, the commit included.
+  test('within one load the bar never goes back', () => {
+    renderPage();
+    const { shown, stop } = watchSeen();
+    engine().loadStartPage();
+    engine().tapLink(other);
+    stop();
+    expect(ascending(determinate(shown.slice(0, 4)))).toBe(true);
+    expect(shown.slice(0, 3).map(({ bar }) => bar)).toEqual([10, 10, 10]);
+  });
+
+  // 7. The old document's stop, overtaken by the next question, never hides the new load.
+  test('location.href from onload: the bar stays through the old document’s stop', () => {
+    renderPage();
+    engine().loadStartPage(home, { finish: false });
+    const { shown, stop } = watchSeen();
+    engine().navigateFromOnload(other);
+    stop();
+    expect(shown.slice(0, -1).every(({ bar }) => bar !== 'none')).toBe(true);
+    expect(shown.at(-1)).toEqual({ bar: 'none', offline: false });
+  });
+
+  // 8. The copy of the stop before the reload's error never uncovers the engine's error page.
+  test.each<['down' | 'ssl']>([['down'], ['ssl']])(
+    'a failed Retry (%s) keeps the web view covered throughout',
+    async (network) => {
+      renderPage();
+      engine().network = network;
+      engine().networkErrorOnStart(home);
+      expect(seen()).toEqual({ bar: 'none', offline: true });
+      const { shown, stop } = watchSeen();
+      await pressRetry();
+      stop();
+      expect(shown.length).toBeGreaterThan(2);
+      expect(shown.filter(({ bar, offline }) => bar === 'none' && !offline)).toEqual([]);
+      expect(seen()).toEqual({ bar: 'none', offline: true });
+    },
+  );
+
+  test('Retry hides the layer at once, shows the bar and reloads; the reload’s load ends it', async () => {
+    renderPage();
+    engine().network = 'down';
+    engine().networkErrorOnStart(home);
+    engine().network = 'up';
+    await act(async () => {
+      fireEvent.press(screen.getByText('RETRY'));
+    });
+    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
+    expect(pageWebView().methods.reload).toHaveBeenCalledTimes(1);
+    await AndroidEngine.settle();
+    expect(seen()).toEqual({ bar: 'none', offline: false });
+  });
+
+  test('Retry after an HTTP error reloads, and the reload’s load ends it', async () => {
+    renderPage();
+    engine().loadStartPage();
+    const { reload } = pageWebView().methods;
+    engine().httpError(gone, 404);
+    expect(seen()).toEqual({ bar: 'none', offline: true });
+    await pressRetry();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(seen()).toEqual({ bar: 'none', offline: false });
+  });
+
+  test('a failed reload request brings the layer back, and a later load stop clears it', async () => {
+    renderPage();
+    engine().networkErrorOnStart(home);
+    pageWebView().methods.reload.mockImplementation(() => {
+      throw new Error('no view');
+    });
+    await pressRetry();
+    expect(seen()).toEqual({ bar: 'none', offline: true });
+    engine().tapLink(other);
+    expect(seen()).toEqual({ bar: 'none', offline: false });
   });
 
   test('events without a nativeEvent and after the page is gone change nothing and do not throw', () => {
@@ -173,19 +287,14 @@ describe('WebsitePage load lifecycle', () => {
     });
     expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
     page.unmount();
-    expect(() =>
-      fire([commit(), progress(0.5), netError(), httpError(500), finish()]),
-    ).not.toThrow();
+    expect(() => engine().networkErrorAfterCommit(gone)).not.toThrow();
   });
 
   test('progress re-renders the page but never the web view, created once for the start address', () => {
     renderPage();
-    fire([
-      commit(),
-      ...Array.from({ length: 50 }, (_, i) => progress(i / 50)),
-      finish(),
-      netError(),
-    ]);
+    engine().loadStartPage();
+    engine().tapLink(other);
+    engine().networkErrorAfterCommit(gone);
     const web = pageWebView();
     expect(web.renders).toBe(1);
     expect(web.props.source).toEqual({ uri: startUrl });
@@ -225,7 +334,7 @@ describe('WebsitePage layout', () => {
         backgroundColor: toRgba(0xffe8f4ec),
       });
       expect(StyleSheet.flatten(bar.props.style)).not.toHaveProperty('bottom');
-      fire([commit(), progress(0.5)]);
+      engine().loadStartPage(home, { finish: false });
       expect(StyleSheet.flatten(screen.getByTestId('loading-bar-fill').props.style)).toMatchObject({
         backgroundColor: toRgba(0xff0a8f4e),
       });
@@ -238,7 +347,7 @@ describe('WebsitePage offline layer', () => {
     '%s theme: white layer, muted icon and message, ink title, 180-wide Retry',
     (_name, theme) => {
       renderPage(theme);
-      fire([commit(), finish(), netError()]);
+      engine().networkErrorOnStart(home);
       const layer = screen.getByTestId('offline-screen');
       expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
         backgroundColor: toRgba(0xffffffff),
@@ -267,31 +376,6 @@ describe('WebsitePage offline layer', () => {
       expect(screen.getByText('RETRY')).toBeTruthy();
     },
   );
-
-  test('Retry hides the layer at once, shows the indeterminate bar and reloads', () => {
-    renderPage();
-    fire([commit(), progress(0.7), finish(), netError()]);
-    fireEvent.press(screen.getByText('RETRY'));
-    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
-    expect(pageWebView().methods.reload).toHaveBeenCalledTimes(1);
-    // The reload's own events drive the page from here.
-    fire([commit(), progress(0.4)]);
-    expect(seen()).toEqual({ bar: 40, offline: false });
-  });
-
-  test('a failed reload brings the layer back, and a later load stop clears it', async () => {
-    renderPage();
-    fire([httpError(503), commit(), finish()]);
-    pageWebView().methods.reload.mockImplementation(() => {
-      throw new Error('no view');
-    });
-    await act(async () => {
-      fireEvent.press(screen.getByText('RETRY'));
-    });
-    expect(seen()).toEqual({ bar: 'none', offline: true });
-    fire([finish()]);
-    expect(seen()).toEqual({ bar: 'none', offline: false });
-  });
 });
 
 describe('_WebsitePageState', () => {
@@ -324,26 +408,5 @@ describe('_WebsitePageState', () => {
     await retry;
     expect(state._hasError).toBe(false);
     expect(rebuild).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('WebsitePage against the engine’s real event order', () => {
-  test('Retry before a failed load’s own commit and stop waits for them, then reloads', async () => {
-    renderPage();
-    fire([finish(), tap(gone), httpError(404, gone)]);
-    expect(seen()).toEqual({ bar: 'none', offline: true });
-    await act(async () => {
-      fireEvent.press(screen.getByText('RETRY'));
-    });
-    const { reload } = currentPageWebView().methods;
-    expect(reload).not.toHaveBeenCalled();
-    // The failed load's late events are its own: the error document never shows as loaded.
-    fire([commit(gone), progress(1), finish(gone)]);
-    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
-    expect(reload).toHaveBeenCalledTimes(1);
-    fire([progress(0.1), commit(gone), progress(0.5)]);
-    expect(seen()).toEqual({ bar: 50, offline: false });
-    fire([httpError(404, gone), commit(gone), finish(gone)]);
-    expect(seen()).toEqual({ bar: 'none', offline: true });
   });
 });

@@ -23,8 +23,10 @@ import type {
 } from '../../platform/web_view_types';
 import { useAddBackListener } from '../../tessel/back_key';
 import { toRgba } from '../../tessel/color';
+import { webUriOf } from '../../platform/uri';
 import { handleDownload } from './downloads';
 import { FullscreenOwner } from './fullscreen';
+import { LateLinks } from './late_links';
 import { loadingBarValue, loadingBarView } from './loading_bar';
 import { decideCreateWindow, decideNavigation } from './navigation_policy';
 import type { RetryButton } from './offline_screen';
@@ -58,8 +60,8 @@ export class _WebsitePageState {
   private _mounted = false;
   private readonly _listeners = new Set<() => void>();
   private readonly _fullscreen = new FullscreenOwner();
-  /** Back presses run one after another, each deciding on what the engine last reported. */
-  private _backSteps: Promise<void> = Promise.resolve();
+  /** Payment links that reach the page through the hook and again as an engine error. */
+  private readonly _lateLinks = new LateLinks();
 
   constructor(startUrl: string) {
     this._state = initialPageState(startUrl);
@@ -149,6 +151,9 @@ export class _WebsitePageState {
         if (event.statusCode === undefined) this._onLoadError();
         else this._onHttpError(event.statusCode);
         break;
+      case 'foreignLinkFailed':
+        this._onForeignLinkFailed(controller, event.url);
+        break;
     }
   };
 
@@ -188,17 +193,25 @@ export class _WebsitePageState {
   };
 
   /**
-   * The back key: one step back in the web history, or out of the app when there is none.
-   * A press right after another waits for it, so it is decided on the engine's next report.
+   * The engine loaded a link the hook answered too late to cancel, and failed on it: the page
+   * stays as it was, and a payment link is handed off as the hook would have done.
    */
-  _onSystemBack = (): Promise<void> => {
-    const step = this._backSteps.then(async () => {
-      const controller = this._controller;
-      if (controller && (await controller.canGoBack()) === true) await controller.goBack();
-      else await exitApp();
-    });
-    this._backSteps = step.catch(() => {});
-    return step;
+  private _onForeignLinkFailed(controller: WebViewController, url: string): void {
+    const { handOff } = decideNavigation(webUriOf(url));
+    if (handOff !== undefined && this._lateLinks.errorHandsOff(handOff)) {
+      void this._handlePaymentRedirect(controller, handOff);
+    }
+  }
+
+  /**
+   * The back key: one step back in the web history, or out of the app when there is none.
+   * A press right after a step is decided on the engine's next report (see `canGoBack`); a
+   * dead view has no history to go back in.
+   */
+  _onSystemBack = async (): Promise<void> => {
+    const controller = this._controller;
+    if (controller?.attached && (await controller.canGoBack()) === true) await controller.goBack();
+    else await exitApp();
   };
 
   /** The offline layer's action: show the load as started, then ask the web view to reload. */
@@ -226,7 +239,7 @@ export class _WebsitePageState {
     action: NavigationAction,
   ): NavigationActionPolicy => {
     const decision = decideNavigation(action.url);
-    if (decision.handOff !== undefined) {
+    if (decision.handOff !== undefined && this._lateLinks.hookHandsOff(decision.handOff)) {
       void this._handlePaymentRedirect(controller, decision.handOff);
     }
     return decision.allow ? 'allow' : 'cancel';
