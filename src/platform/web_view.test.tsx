@@ -25,6 +25,7 @@ function bridgeMessagesOf(web: MockWebView) {
     close: wire('close-window'),
     enter: wire('enter-fullscreen'),
     exit: wire('exit-fullscreen'),
+    documentStarted: wire('document-started'),
   };
 }
 
@@ -66,6 +67,7 @@ describe('AppWebView', () => {
     expect(web.props.injectedJavaScriptBeforeContentLoaded).toBe(script);
     expect(web.props.source).toEqual({ uri: 'https://a.test/' });
     expect(web.props.javaScriptEnabled).toBe(true);
+    fireWebViewEvent(web, 'onLoadStart', { url: 'https://a.test/', loading: true });
     fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/' });
     expect(onPageEvent).toHaveBeenCalledWith(expect.anything(), { type: 'loadStopped' });
   });
@@ -97,6 +99,10 @@ describe('AppWebView', () => {
   ])('progress: %s', (_name, nativeEvent, expected) => {
     const { calls } = renderWebView();
     fireWebViewEvent(pageWebView(), 'onLoadStart', { url: 'https://a.test/', loading: true });
+    // A new document: its load ends at its stop, not at progress 100.
+    fireWebViewEvent(pageWebView(), 'onMessage', {
+      data: bridgeMessagesOf(pageWebView()).documentStarted,
+    });
     act(() => {
       pageWebView().props.onLoadProgress!((nativeEvent && { nativeEvent }) as never);
     });
@@ -223,8 +229,9 @@ describe('AppWebView hooks', () => {
     const messages = bridgeMessagesOf(web);
     fireWebViewEvent(web, 'onMessage', { data: messages.enter });
     fireWebViewEvent(web, 'onMessage', { data: messages.exit });
+    fireWebViewEvent(web, 'onLoadStart', { url: 'https://a.test/', loading: true });
     fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/' });
-    expect(seen).toEqual(['enter', 'exit', 'loadStopped']);
+    expect(seen).toEqual(['enter', 'exit', 'loadStarted', 'loadStopped']);
   });
 
   test('two web views have different tokens, and one’s messages do not act on the other', () => {
@@ -281,9 +288,10 @@ describe('AppWebView and the engine’s late reports', () => {
   test('an allowed https navigation is a navigation start; an allowed blank page is not', () => {
     const { calls } = renderWebView({ shouldOverrideUrlLoading: () => 'allow' });
     const web = pageWebView();
+    fireWebViewEvent(web, 'onLoadStart', { url: 'https://a.test/', loading: true });
     fireWebViewEvent(web, 'onLoad', { url: 'https://a.test/' });
     askShouldStart(web, { url: 'about:blank' });
     askShouldStart(web, { url: 'https://a.test/next' });
-    expect(calls.slice(1)).toEqual([['loadStopped'], ['navigationStarted']]);
+    expect(calls.slice(1)).toEqual([['loadStarted'], ['loadStopped'], ['navigationStarted']]);
   });
 });

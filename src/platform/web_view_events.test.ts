@@ -33,10 +33,12 @@ const entered: PageEvent = { type: 'fullscreenEntered' };
 const left: PageEvent = { type: 'fullscreenLeft' };
 
 /** A view created with a start request that has committed and finished its first load. */
-const loaded: EngineEvent[] = [commit, progress(100), stop];
+/** The document-start script's message: the committed document is a new one. */
+const doc: EngineEvent = { kind: 'documentStarted' };
+const loaded: EngineEvent[] = [commit, doc, progress(100), stop];
 
 function translate(events: EngineEvent[], loading = true): PageEvent[] {
-  const translator = new WebViewEventTranslator(loading);
+  const translator = new WebViewEventTranslator(loading ? 'https://a.test/' : undefined);
   return events.flatMap((event) => translator.feed(event));
 }
 
@@ -48,7 +50,11 @@ describe('WebViewEventTranslator: engine events in, page events out', () => {
       [commit, progress(40), stop],
       [loadStart, p(40), stopped],
     ],
-    ['progress 100 before the stop is only progress', [commit, progress(100)], [loadStart, p(100)]],
+    [
+      'progress 100 before a new document’s stop is only progress',
+      [commit, doc, progress(100)],
+      [loadStart, p(100)],
+    ],
     [
       'a same-document change after the stop is nothing',
       [...loaded, sameDocument],
@@ -128,9 +134,10 @@ describe('WebViewEventTranslator: engine events in, page events out', () => {
       [loadStart, p(100), stopped],
     ],
     [
-      'a network error on a tapped link: started, then failed',
+      // 8. The stop before the error is the package's copy: it never shows the page as loaded.
+      'a network error on a tapped link: started, then failed, with no stop between',
       [...loaded, allowed, stop, netError],
-      [loadStart, p(100), stopped, started, stopped, failed],
+      [loadStart, p(100), stopped, started, failed],
     ],
     [
       'progress below 100 after a stop starts a navigation',
@@ -152,12 +159,110 @@ describe('WebViewEventTranslator: engine events in, page events out', () => {
       [...loaded, allowed, sameDocument],
       [loadStart, p(100), stopped, started, dropped],
     ],
+    // 8. A stop with nothing committed counts only once the next queued event shows it was
+    // no failure's copy.
+    [
+      'a reload that fails: the copy of the stop never shows',
+      [...loaded, { kind: 'reload' }, progress(10), stop, netError],
+      [loadStart, p(100), stopped, p(10), failed],
+    ],
+    [
+      'a 204: the held stop counts at the next progress',
+      [...loaded, allowed, progress(10), stop, progress(100)],
+      [loadStart, p(100), stopped, started, p(10), stopped, p(100)],
+    ],
+    // 3. An SSL error on a tapped link comes only as a sub-resource error of its URL.
+    [
+      'a sub-resource error of the pending link fails it',
+      [
+        ...loaded,
+        { ...allowed, url: 'https://b.test/pay#x' },
+        progress(10),
+        { kind: 'subResourceError', url: 'https://B.test/pay' },
+        { kind: 'load', loading: true },
+        progress(100),
+      ],
+      [loadStart, p(100), stopped, started, p(10), failed],
+    ],
+    [
+      'a sub-resource error of another URL changes nothing',
+      [
+        ...loaded,
+        { ...allowed, url: 'https://b.test/pay' },
+        { kind: 'subResourceError', url: 'https://cdn.test/a.png' },
+      ],
+      [loadStart, p(100), stopped, started],
+    ],
+    [
+      'a sub-resource error with nothing pending changes nothing',
+      [...loaded, { kind: 'subResourceError', url: 'https://a.test/' }],
+      [loadStart, p(100), stopped],
+    ],
+    // 6. A fragment navigation's stop mid-load says loading: not the document's end.
+    [
+      'a hash change mid-load',
+      [
+        commit,
+        doc,
+        progress(40),
+        sameDocumentLoading,
+        { kind: 'load', loading: true },
+        progress(100),
+        stop,
+      ],
+      [loadStart, p(40), p(100), stopped, stopped],
+    ],
+    // 7. The old document's stop after the hook allowed the next one.
+    [
+      'location.href from onload: the old stop does not end the new load',
+      [
+        commit,
+        doc,
+        progress(70),
+        { ...allowed, url: 'https://a.test/next' },
+        { kind: 'load', url: 'https://a.test/', loading: false },
+        progress(10),
+        { kind: 'loadStart', url: 'https://a.test/next', loading: true },
+        doc,
+        progress(100),
+        stop,
+      ],
+      [loadStart, p(70), started, p(10), loadStart, p(100), stopped],
+    ],
+    // 10. The engine failed on a link the hook answered too late.
+    [
+      'an error on a payment link leaves the page as it was',
+      [
+        ...loaded,
+        progress(10),
+        { kind: 'load', url: 'upi://pay?pa=a', loading: false },
+        { kind: 'error', url: 'upi://pay?pa=a' },
+        { kind: 'loadStart', url: 'upi://pay?pa=a', loading: false },
+        progress(100),
+      ],
+      [
+        loadStart,
+        p(100),
+        stopped,
+        started,
+        p(10),
+        dropped,
+        { type: 'foreignLinkFailed', url: 'upi://pay?pa=a' },
+        p(100),
+      ],
+    ],
     // Full screen belongs to the document that entered it.
     ['entering and leaving', [commit, enter, exit], [loadStart, entered, left]],
     [
       'a new document ends full screen',
       [...loaded, enter, allowed, commit],
       [loadStart, p(100), stopped, entered, started, left, loadStart],
+    ],
+    // 4. The document-start script's message is the sign of a new document, however it came.
+    [
+      'a new document nobody asked about ends it',
+      [...loaded, enter, progress(10), doc],
+      [loadStart, p(100), stopped, entered, started, p(10), left],
     ],
     [
       'a same-document change keeps it',
@@ -197,7 +302,7 @@ describe('WebViewEventTranslator: engine events in, page events out', () => {
 
 describe('WebViewEventTranslator: the app’s own actions', () => {
   test('a reload during a failed load’s late events waits for that load to end', () => {
-    const translator = new WebViewEventTranslator(true);
+    const translator = new WebViewEventTranslator('https://a.test/');
     const feed = (event: EngineEvent) => translator.feed(event);
     [commit, stop, allowed, http(404)].forEach(feed);
     expect(translator.reloadNow).toBe(false);
@@ -212,7 +317,7 @@ describe('WebViewEventTranslator: the app’s own actions', () => {
   });
 
   test('a reload after a failed load has ended goes at once, and its load counts', () => {
-    const translator = new WebViewEventTranslator(true);
+    const translator = new WebViewEventTranslator('https://a.test/');
     const feed = (event: EngineEvent) => translator.feed(event);
     [commit, stop, netError].forEach(feed);
     expect(translator.reloadNow).toBe(true);
@@ -222,7 +327,7 @@ describe('WebViewEventTranslator: the app’s own actions', () => {
   });
 
   test('a waiting reload is dropped when another navigation takes over', () => {
-    const translator = new WebViewEventTranslator(true);
+    const translator = new WebViewEventTranslator('https://a.test/');
     [commit, stop, allowed, http(404), { kind: 'reload' } as const, allowed, commit, stop].forEach(
       (event) => translator.feed(event),
     );
@@ -258,26 +363,43 @@ describe('WebViewEventTranslator: the app’s own actions', () => {
     ],
     ['a dead renderer ends the wait', [{ kind: 'goBack' }, gone], false, false],
   ])('back: %s', (_name, events, pending, canGoBack) => {
-    const translator = new WebViewEventTranslator(true);
+    const translator = new WebViewEventTranslator('https://a.test/');
     events.forEach((event) => translator.feed(event));
     expect([translator.backPending, translator.canGoBack]).toEqual([pending, canGoBack]);
   });
 
-  test('a step back that commits a document loads; one within the document shows nothing', () => {
-    const across = new WebViewEventTranslator(true);
-    expect(
-      [...loaded, { kind: 'goBack' } as const, progress(10), commit, stop].flatMap((e) =>
-        across.feed(e),
-      ),
-    ).toEqual([loadStart, p(100), stopped, p(10), loadStart, stopped]);
-    const within = new WebViewEventTranslator(true);
-    expect(
-      [...loaded, { kind: 'goBack' } as const, sameDocument].flatMap((e) => within.feed(e)),
-    ).toEqual([loadStart, p(100), stopped, dropped]);
+  const back: EngineEvent = { kind: 'goBack' };
+  const answer = (loading: boolean): EngineEvent => ({ kind: 'report', loading, canGoBack: true });
+  test.each<[string, EngineEvent[], PageEvent[]]>([
+    // 9. The bar shows at once; the step's own events carry it on.
+    [
+      'a step back across documents',
+      [back, progress(10), commit, doc, progress(100), stop],
+      [started, p(10), loadStart, p(100), stopped],
+    ],
+    ['a step back within the document', [back, sameDocument], [started, dropped]],
+    // 5. A same-document entry commits loading and gets no stop: progress 100 ends it.
+    [
+      'a step back to a pushState entry, committed while loading',
+      [back, progress(10), commit, progress(100)],
+      [started, p(10), loadStart, p(100), stopped],
+    ],
+    // 1. A step inside a frame sends nothing: the page's answer to the history question ends it.
+    ['a step back the engine reports nowhere', [back, answer(false)], [started, dropped]],
+    ['an answer that the engine is loading ends nothing', [back, answer(true)], [started]],
+    [
+      'an answer after the step’s own events ends nothing',
+      [back, progress(10), answer(false)],
+      [started, p(10)],
+    ],
+  ])('back: %s', (_name, events, expected) => {
+    const translator = new WebViewEventTranslator('https://a.test/');
+    loaded.forEach((event) => translator.feed(event));
+    expect(events.flatMap((event) => translator.feed(event))).toEqual(expected);
   });
 
   test('the address is the last reported one, same-document changes included', () => {
-    const translator = new WebViewEventTranslator(true);
+    const translator = new WebViewEventTranslator('https://a.test/');
     [commit, progress(100), stop, sameDocument].forEach((event) => translator.feed(event));
     expect(translator.url).toBe('https://a.test/#top');
   });

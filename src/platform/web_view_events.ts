@@ -148,6 +148,8 @@ export class WebViewEventTranslator {
   private oldTail = false;
   /** The document-start script reported a new document since this navigation began. */
   private newDocument = false;
+  /** A load start came since the navigation began, counted as its commit or not. */
+  private startSeen = false;
   /** The committed document already had a stop that said it was still loading. */
   private stopSeen = false;
   /** A back step with no engine event since: a step within a frame sends nothing at all. */
@@ -318,6 +320,7 @@ export class WebViewEventTranslator {
     this.pendingUrl = url;
     this.heldStop = false;
     this.newDocument = false;
+    this.startSeen = false;
     this.stopSeen = false;
     this.backStep = false;
     this.reloadWhenDone = false;
@@ -352,6 +355,7 @@ export class WebViewEventTranslator {
   private loadStart(url: string | undefined, loading: boolean | undefined): readonly PageEvent[] {
     // Error pages commit under the failing URL, which may be no web address.
     if (url !== undefined && webSchemes.has(schemeOf(url))) this._url = url;
+    this.startSeen = true;
     if (this.phase === 'pending' && loading === false && !this.failed) {
       // Progress is at 100 with nothing new committed: a step back within the document, or a
       // load that was over before its commit was reported.
@@ -418,8 +422,10 @@ export class WebViewEventTranslator {
         return none;
       }
       // Nothing committed: maybe the copy the package sends before a network error.
-      this.heldStop = true;
-      return none;
+      if (!this.startSeen) {
+        this.heldStop = true;
+        return none;
+      }
     }
     const failed = this.failed;
     this.end();

@@ -41,7 +41,15 @@ describe('pageReducer: the load', () => {
     ['initially loading at 0', [], load(true, false, 0)],
     ['load start', [stop, commit], load(true, false, 0)],
     ['progress is stored as reported', [progress(37)], load(true, false, 37)],
-    ['progress out of range too', [progress(-5)], load(true, false, -5)],
+    ['progress out of range too', [progress(120)], load(true, false, 120)],
+    // Within one load the bar never goes back, its commit included.
+    ['a lower progress within a load', [progress(60), progress(30)], load(true, false, 60)],
+    [
+      'a commit keeps the load’s progress',
+      [stop, started, progress(10), commit],
+      load(true, false, 10),
+    ],
+    ['a lower progress after the stop is stored', [stop, progress(30)], load(false, false, 30)],
     ['load stop', [progress(50), stop], load(false, false, 100)],
     ['a failure', [progress(50), failed], load(false, true, 50)],
     ['an HTTP failure', [{ type: 'loadFailed', statusCode: 404 }], load(false, true, 0)],

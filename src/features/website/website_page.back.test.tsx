@@ -1,21 +1,20 @@
 // The system back key on the page: a step back in web history, leaving the app, or the shell's.
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { DeviceEventEmitter, Linking, Text } from 'react-native';
 
-import type { Step } from '../../../jest/page_harness';
+import { AndroidEngine } from '../../../jest/android_engine';
 import {
-  commit,
   dialogCount,
+  engine,
   exitApp,
-  finish,
-  fire,
+  gone,
   home,
   openPopup,
   other,
   pressBackAndWait,
   renderPage,
+  seen,
   startUrl,
-  tap,
   upi,
 } from '../../../jest/page_harness';
 import { fakeChannel } from '../../../jest/fake_channel';
@@ -28,45 +27,128 @@ import type { TesselRouter } from '../../tessel/app';
 import { TesselApp } from '../../tessel/app';
 import { _WebsitePageState, WebsitePage } from './website_page';
 
-describe('WebsitePage back key', () => {
-  test.each<[string, Step[], number, number]>([
-    ['with web history: one step back, the app stays', [['onLoad', { canGoBack: true }]], 1, 0],
-    ['without web history: the app is left', [['onLoad', { canGoBack: false }]], 0, 1],
-    ['before the web view reported any history: the app is left', [], 0, 1],
-    ['a non-boolean answer counts as none', [['onLoad', { canGoBack: 'yes' }]], 0, 1],
-  ])('%s', async (_name, steps, goBacks, exits) => {
+describe('WebsitePage back key, driven by the engine', () => {
+  test.each<[string, (e: AndroidEngine) => void, number, number]>([
+    [
+      'with web history: one step back, the app stays',
+      (e) => (e.loadStartPage(), e.tapLink(other)),
+      1,
+      0,
+    ],
+    ['without web history: the app is left', (e) => e.loadStartPage(), 0, 1],
+    ['before the web view reported any history: the app is left', () => {}, 0, 1],
+  ])('%s', async (_name, scenario, goBacks, exits) => {
     renderPage();
-    fire(steps);
+    scenario(engine());
     await pressBackAndWait();
     expect(pageWebView().methods.goBack).toHaveBeenCalledTimes(goBacks);
     expect(exitApp).toHaveBeenCalledTimes(exits);
+  });
+
+  // What each press does, pressed one after another with the engine's answers between them.
+  test.each<[string, (e: AndroidEngine) => void, ('back' | 'exit')[]]>([
+    [
+      'across documents, then out',
+      (e) => (e.loadStartPage(), e.tapLink(other), e.tapLink(gone)),
+      ['back', 'back', 'exit'],
+    ],
+    [
+      'across same-document entries',
+      (e) => (e.loadStartPage(), e.pushState(`${home}a`), e.hashChange(`${home}a#b`)),
+      ['back', 'back', 'exit'],
+    ],
+    // 1. A step inside a frame is reported nowhere: the next press is still decided.
+    [
+      'across an iframe entry, which the engine reports nowhere',
+      (e) => (e.loadStartPage(), e.tapLink(other), e.iframeNavigation()),
+      ['back', 'back', 'exit'],
+    ],
+  ])('%s', async (_name, scenario, expected) => {
+    renderPage();
+    scenario(engine());
+    const { goBack } = pageWebView().methods;
+    const outcomes: string[] = [];
+    for (let i = 0; i < expected.length; i++) {
+      const [backs, exits] = [goBack.mock.calls.length, exitApp.mock.calls.length];
+      await pressBackAndWait();
+      if (goBack.mock.calls.length > backs) outcomes.push('back');
+      if (exitApp.mock.calls.length > exits) outcomes.push('exit');
+    }
+    expect(outcomes).toEqual(expected);
+    expect(seen()).toEqual({ bar: 'none', offline: false });
+  });
+
+  test('a quick second press is decided on the engine’s next report', async () => {
+    renderPage();
+    engine().loadStartPage();
+    engine().tapLink(other);
+    const { goBack } = pageWebView().methods;
+    // Each press is its own task; the engine has not answered the first step yet.
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    // The back step commits: the engine reports the history that is left.
+    await AndroidEngine.settle();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  // 1. A page whose script cannot answer leaves the press waiting until the next one.
+  test('a press left unanswered is decided on what the engine last said at the next press', async () => {
+    renderPage();
+    engine().loadStartPage();
+    engine().tapLink(other);
+    const { goBack, injectJavaScript } = pageWebView().methods;
+    // Nothing the page runs answers, and the step goes unreported.
+    injectJavaScript.mockImplementation(() => {});
+    goBack.mockImplementation(() => {});
+    await pressBackAndWait();
+    await pressBackAndWait();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    await pressBackAndWait();
+    expect(goBack).toHaveBeenCalledTimes(2);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  // 9. Something shows while the engine has not yet answered a step.
+  test('the bar shows as soon as a step back is asked for, and the step’s load ends it', async () => {
+    renderPage();
+    engine().loadStartPage();
+    engine().tapLink(other);
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
+    await AndroidEngine.settle();
+    expect(seen()).toEqual({ bar: 'none', offline: false });
+  });
+
+  // 5. A same-document entry committed with loading true and no stop after it.
+  test('a step back across a pushState entry ends its bar at progress 100', async () => {
+    renderPage();
+    engine().loadStartPage();
+    engine().pushState(`${home}tab`);
+    await pressBackAndWait();
+    expect(pageWebView().methods.goBack).toHaveBeenCalledTimes(1);
+    expect(seen()).toEqual({ bar: 'none', offline: false });
+  });
+
+  // 2. The dead view's controller cannot answer; a dead view has no history to go back in.
+  test('on the offline layer after a second renderer death, back leaves the app', async () => {
+    renderPage();
+    engine().loadStartPage();
+    engine().tapLink(other);
+    AndroidEngine.rendererGone();
+    engine().loadStartPage(other, { finish: false });
+    AndroidEngine.rendererGone();
+    expect(seen()).toEqual({ bar: 'none', offline: true });
+    await pressBackAndWait();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('_WebsitePageState', () => {
   test('back before the web view exists leaves the app', async () => {
     await new _WebsitePageState(startUrl)._onSystemBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('WebsitePage against the engine’s real event order', () => {
-  test('a quick second back press is decided on the engine’s next report', async () => {
-    renderPage();
-    fire([commit(), finish(), tap(), commit(other), ['onLoad', { url: other, canGoBack: true }]]);
-    const { goBack } = currentPageWebView().methods;
-    const press = async () => {
-      await pressBackAndWait();
-    };
-    await press();
-    await press();
-    expect(goBack).toHaveBeenCalledTimes(1);
-    expect(exitApp).not.toHaveBeenCalled();
-    // The back step commits: the engine reports the history that is left.
-    await act(async () => {
-      fire([['onLoadStart', { url: home, loading: true, canGoBack: false }]]);
-    });
-    expect(goBack).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
@@ -110,7 +192,8 @@ describe('WebsitePage under the shell', () => {
 
   test('with another page pushed over it, the back key pops that page, not the page’s history', async () => {
     await renderInShell();
-    fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+    engine().loadStartPage();
+    engine().tapLink(other);
     cover();
     expect(otherShown()).toBe(true);
     const page = currentPageWebView();
@@ -126,7 +209,8 @@ describe('WebsitePage under the shell', () => {
 
   test('under a transition the incoming page owns the key', async () => {
     await renderInShell();
-    fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+    engine().loadStartPage();
+    engine().tapLink(other);
     const page = currentPageWebView();
     // Mid-push, the pushed page owns the key: it pops.
     cover({ finish: false });
@@ -147,7 +231,8 @@ describe('WebsitePage under the shell', () => {
 
   test('with another page over it, the back key leaves the covered popup open', async () => {
     await renderInShell();
-    fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+    engine().loadStartPage();
+    engine().tapLink(other);
     const popup = openPopup(currentPageWebView(), 'https://shop.example/pay');
     cover();
     await pressBackAndWait();
@@ -164,7 +249,8 @@ describe('WebsitePage under the shell', () => {
   test('with another page over it, the back key leaves the covered dialog open', async () => {
     const payments = fakeChannel(paymentsChannelName);
     await renderInShell();
-    fire([commit(), ['onLoad', { url: home, canGoBack: true }]]);
+    engine().loadStartPage();
+    engine().tapLink(other);
     askShouldStart(currentPageWebView(), { url: upi });
     await payments.reply(0, {});
     expect(dialogCount()).toBe(1);

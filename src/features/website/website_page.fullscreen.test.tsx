@@ -2,22 +2,20 @@
 import { StatusBar } from 'react-native';
 
 import { settle } from '../../../jest/fake_channel';
+import { AndroidEngine } from '../../../jest/android_engine';
 import {
   bridgeMessage,
-  commit,
-  finish,
-  fire,
+  engine,
+  gone,
   home,
   openPopup,
   other,
   popupViews,
   pressBack,
   pressBackAndWait,
-  progress,
   renderPage,
-  tap,
 } from '../../../jest/page_harness';
-import { currentPageWebView, pageWebView } from '../../../jest/web_view_mock';
+import { pageWebView } from '../../../jest/web_view_mock';
 import * as systemChrome from '../../platform/system_chrome';
 import type { WebViewController } from '../../platform/web_view_controller';
 import { _WebsitePageState } from './website_page';
@@ -65,31 +63,53 @@ describe('WebsitePage full screen', () => {
   );
 });
 
-describe('WebsitePage against the engine’s real event order', () => {
+describe('WebsitePage full screen, driven by the engine', () => {
   /** Whether the system bars are hidden, by the last call that set them. */
   function barsHidden(statusHidden: jest.SpyInstance): boolean | undefined {
     return statusHidden.mock.calls.at(-1)?.[0];
   }
 
-  test('full screen ends when its document goes away: a back step, a closed popup, a dead renderer', async () => {
+  // 4. Every new document ends full screen, however it came; a same-document change does not.
+  test.each<[string, (e: AndroidEngine) => void | Promise<void>, boolean]>([
+    ['a tapped link ends it', (e) => e.tapLink(gone), false],
+    ['the back key ends it', () => pressBackAndWait(), false],
+    ['the page’s own history.back() ends it', (e) => e.historyBack(), false],
+    ['a form POST, which asks no hook, ends it', (e) => e.formPost(`${home}order`), false],
+    [
+      'a commit that already reports loading false ends it',
+      (e) => e.tapLink(gone, { cached: true }),
+      false,
+    ],
+    ['a pushState keeps it', (e) => e.pushState(`${other}?t=1`), true],
+    ['a hash change keeps it', (e) => e.hashChange(`${other}#t`), true],
+  ])('full screen: %s', async (_name, leave, hidden) => {
     const statusHidden = jest.spyOn(StatusBar, 'setHidden');
     try {
       renderPage();
-      fire([commit(), finish(), tap(), commit(other), ['onLoad', { url: other, canGoBack: true }]]);
-      bridgeMessage(currentPageWebView(), 'enter-fullscreen');
+      engine().loadStartPage();
+      engine().tapLink(other);
+      engine().fullscreen(true);
       await settle();
       expect(barsHidden(statusHidden)).toBe(true);
-      await pressBackAndWait();
-      fire([progress(0.1), ['onLoadStart', { url: home, loading: true, canGoBack: false }]]);
+      await leave(engine());
       await settle();
-      expect(barsHidden(statusHidden)).toBe(false);
+      expect(barsHidden(statusHidden)).toBe(hidden);
+    } finally {
+      statusHidden.mockRestore();
+    }
+  });
 
-      const popup = openPopup(currentPageWebView(), 'https://shop.example/video');
-      bridgeMessage(popup, 'enter-fullscreen');
+  test('a popup’s full screen ends with the popup; the page’s with a dead renderer', async () => {
+    const statusHidden = jest.spyOn(StatusBar, 'setHidden');
+    try {
+      renderPage();
+      engine().loadStartPage();
+      const popup = engine().windowOpen('https://shop.example/video')!;
+      popup.fullscreen(true);
       await settle();
       expect(barsHidden(statusHidden)).toBe(true);
       // The page's document leaving full screen is not the popup's.
-      bridgeMessage(currentPageWebView(), 'exit-fullscreen');
+      engine().fullscreen(false);
       await settle();
       expect(barsHidden(statusHidden)).toBe(true);
       pressBack();
@@ -97,9 +117,9 @@ describe('WebsitePage against the engine’s real event order', () => {
       expect(popupViews()).toEqual([]);
       expect(barsHidden(statusHidden)).toBe(false);
 
-      bridgeMessage(currentPageWebView(), 'enter-fullscreen');
+      engine().fullscreen(true);
       await settle();
-      fire([['onRenderProcessGone', { didCrash: true }]]);
+      AndroidEngine.rendererGone();
       await settle();
       expect(barsHidden(statusHidden)).toBe(false);
     } finally {

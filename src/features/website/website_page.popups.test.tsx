@@ -5,22 +5,16 @@ import { StyleSheet } from 'react-native';
 import { fakeChannel } from '../../../jest/fake_channel';
 import {
   bridgeMessage,
-  commit,
   dialogCount,
+  engine,
   exitApp,
-  finish,
-  fire,
-  httpError,
-  netError,
   openPopup,
   other,
   popupViews,
   pressBack,
   pressBackAndWait,
-  progress,
   renderPage,
   seen,
-  tap,
   upi,
 } from '../../../jest/page_harness';
 import {
@@ -77,22 +71,19 @@ describe('WebsitePage popups', () => {
   test('back closes the topmost popup, never steps back in its history, then reaches the page', async () => {
     renderPage();
     const page = pageWebView();
-    fireWebViewEvent(page, 'onLoad', { canGoBack: true });
-    const first = openPopup(page, 'https://shop.example/a');
-    fireWebViewEvent(first, 'onLoad', { canGoBack: true });
-    const second = openPopup(first, 'https://shop.example/b');
-    fireWebViewEvent(second, 'onLoadStart', {
-      url: 'https://shop.example/c',
-      loading: true,
-      canGoBack: true,
-    });
+    engine().loadStartPage();
+    engine().tapLink(other);
+    const first = engine().windowOpen('https://shop.example/a')!;
+    first.tapLink('https://shop.example/a2');
+    const second = first.windowOpen('https://shop.example/b')!;
+    second.tapLink('https://shop.example/c');
 
     pressBack();
-    expect(popupViews()).toEqual([first]);
+    expect(popupViews()).toEqual([first.view]);
     pressBack();
     expect(popupViews()).toEqual([]);
-    expect(first.methods.goBack).not.toHaveBeenCalled();
-    expect(second.methods.goBack).not.toHaveBeenCalled();
+    expect(first.view.methods.goBack).not.toHaveBeenCalled();
+    expect(second.view.methods.goBack).not.toHaveBeenCalled();
     expect(page.methods.goBack).not.toHaveBeenCalled();
 
     await pressBackAndWait();
@@ -133,20 +124,15 @@ describe('WebsitePage popups', () => {
 
   test('loads, progress and errors in a popup never reach the bar or the offline layer', () => {
     renderPage();
-    fire([commit(), finish()]);
-    const popup = openPopup(pageWebView(), 'https://shop.example/a');
-    for (const [name, nativeEvent] of [
-      commit('https://shop.example/a'),
-      progress(0.4),
-      netError('https://shop.example/a'),
-      httpError(500, 'https://shop.example/a'),
-    ]) {
-      fireWebViewEvent(popup, name as never, nativeEvent);
-    }
+    engine().loadStartPage();
+    const popup = engine().windowOpen('https://shop.example/a')!;
+    popup.tapLink('https://shop.example/a2', { finish: false });
+    popup.networkErrorAfterCommit('https://shop.example/b');
+    popup.httpError('https://shop.example/c', 500);
     expect(seen()).toEqual({ bar: 'none', offline: false });
-    fire([tap(other), commit(other)]);
-    fireWebViewEvent(popup, 'onLoad', { url: 'https://shop.example/a' });
-    expect(seen()).toEqual({ bar: 'indeterminate', offline: false });
+    engine().tapLink(other, { finish: false });
+    popup.finish();
+    expect(seen()).toEqual({ bar: 60, offline: false });
   });
 
   test('a payment fallback raised in a popup loads in that popup', async () => {
