@@ -57,6 +57,22 @@ afterEach(async () => {
 });
 
 describe('the bridge script in Chromium', () => {
+  test('reports once per new top document: not for pushState, a hash change or a frame', async () => {
+    const view = await openWebView(context);
+    await view.page.goto(`${site.origin}/landing`);
+    await eventually(() => view.documentStarts() === 1, 'the first start report');
+    await view.page.evaluate(() => {
+      history.pushState(null, '', '/landing?tab=1');
+      location.hash = 'part';
+    });
+    await view.page.goto(`${site.origin}/framed`);
+    await eventually(() => view.documentStarts() === 2, 'the second start report');
+    await view.page.goBack();
+    await eventually(() => view.documentStarts() === 3, 'the back step’s start report');
+    await settle(view.page);
+    expect(view.documentStarts()).toBe(3);
+  });
+
   test('window.close() reaches the bridge', async () => {
     const view = await openWebView(context);
     await view.page.goto(`${site.origin}/close`);

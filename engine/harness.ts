@@ -77,8 +77,10 @@ export interface TestWebView {
   readonly messages: EngineMessage[];
   /** The window requests (`onOpenWindow`'s target URL), in order. */
   readonly windowRequests: string[];
-  /** The messages the app accepts as this view's bridge messages. */
+  /** The messages the app accepts as this view's bridge messages, the start reports left out. */
   bridgeMessages(): BridgeMessage[];
+  /** How many start reports (one per new top document) the app accepted. */
+  documentStarts(): number;
   /** What the app's `injectJavaScript` does: runs a script in the top document. */
   inject(script: string): Promise<void>;
 }
@@ -124,11 +126,16 @@ export async function openWebView(
     token,
     messages,
     windowRequests,
+    // The start report comes with every document; the tests that want it count it alone.
     bridgeMessages: () =>
       messages.flatMap((message) => {
         const parsed = parseBridgeMessage(message.data, token);
-        return parsed ? [parsed] : [];
+        return parsed && parsed.type !== 'document-started' ? [parsed] : [];
       }),
+    documentStarts: () =>
+      messages.filter(
+        (message) => parseBridgeMessage(message.data, token)?.type === 'document-started',
+      ).length,
     inject: async (script) => {
       await page.evaluate(script);
     },

@@ -99,6 +99,8 @@ export class AndroidEngine {
   private emit(name: string, fields: Record<string, unknown>): void {
     if (this.dead || !this.view.mounted) return;
     this.log.push([name, fields]);
+    // The package sends it; JS calls the prop only when the app passed one.
+    if (typeof (this.view.props as Record<string, unknown>)[name] !== 'function') return;
     fireWebViewEvent(this.view, name as never, fields);
     for (const watcher of watchers) watcher(name);
   }
