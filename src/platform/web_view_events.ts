@@ -6,7 +6,10 @@
  * 100; an HTTP error comes before its document commits, with a request URL that may differ from
  * the committed one; a network error comes after that load's stop. So failures are matched to
  * the navigation they belong to, never to a URL text, and a load start counts as a new document
- * only as the first one of a navigation known to be under way.
+ * only as the first one of a navigation known to be under way. A stop may be a copy sent just
+ * before an error, the last document's (overtaken by the hook's question for the next one) or a
+ * fragment navigation's; a same-document commit gets none at all. The bridge script's start
+ * report, once per new document, tells which loads still have a stop to come.
  */
 
 /** One report of the package (or an action of the app on the view), reduced to what is read. */
@@ -114,6 +117,7 @@ const queued: ReadonlySet<EngineEvent['kind']> = new Set([
   'loadStart',
   'progress',
   'load',
+  'error',
   'httpError',
   'subResourceError',
 ]);
@@ -212,8 +216,8 @@ export class WebViewEventTranslator {
     let before: readonly PageEvent[] = none;
     if (queued.has(event.kind)) {
       this.backStep = false;
-      // A held stop was no failure's: the next queued event is not its error.
-      if (this.heldStop) before = this.release();
+      // A held stop was no failure's when the next queued event is not its error.
+      if (this.heldStop && event.kind !== 'error') before = this.release();
     }
     const after = this.take(event);
     return before.length === 0 ? after : [...before, ...after];

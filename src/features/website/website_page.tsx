@@ -11,6 +11,7 @@ import {
   enterImmersiveSticky,
   exitApp,
 } from '../../platform/system_chrome';
+import { webUriOf } from '../../platform/uri';
 import { AppWebView } from '../../platform/web_view';
 import type { WebViewController } from '../../platform/web_view_controller';
 import type {
@@ -23,7 +24,6 @@ import type {
 } from '../../platform/web_view_types';
 import { useAddBackListener } from '../../tessel/back_key';
 import { toRgba } from '../../tessel/color';
-import { webUriOf } from '../../platform/uri';
 import { handleDownload } from './downloads';
 import { FullscreenOwner } from './fullscreen';
 import { LateLinks } from './late_links';
