@@ -53,6 +53,8 @@ export class AndroidEngine {
   network: Network = 'up';
   /** Answers of the URL hook come too late (after 250 ms): the engine loads whatever it asked. */
   lateHook = false;
+  /** Questions to the hook that reach JS only after the engine's events. */
+  private deferredQuestions: string[] | undefined;
 
   constructor(readonly view: MockWebView) {
     const { methods } = view;
@@ -293,6 +295,10 @@ export class AndroidEngine {
 
   /** Asks the hook; the engine goes on when it allows, or when its answer came too late. */
   private go(url: string): boolean {
+    if (this.deferredQuestions) {
+      this.deferredQuestions.push(url);
+      return true;
+    }
     return this.ask(url) || this.lateHook;
   }
 
@@ -326,21 +332,14 @@ export class AndroidEngine {
   lateAnswer(url: string, { hookLast = false } = {}): void {
     const late = this.lateHook;
     this.lateHook = true;
+    this.deferredQuestions = hookLast ? [] : undefined;
     try {
-      if (hookLast) {
-        const ask = this.ask.bind(this);
-        this.ask = () => true;
-        try {
-          this.tapLink(url);
-        } finally {
-          this.ask = ask;
-        }
-        this.ask(url);
-      } else {
-        this.tapLink(url);
-      }
+      this.tapLink(url);
     } finally {
+      const questions = this.deferredQuestions ?? [];
+      this.deferredQuestions = undefined;
       this.lateHook = late;
+      for (const question of questions) this.ask(question);
     }
   }
 
