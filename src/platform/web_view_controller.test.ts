@@ -38,6 +38,30 @@ describe('WebViewController', () => {
   });
 });
 
+describe('WebViewController history after a step back', () => {
+  test('asks the document after a step; a question with no answer is decided at the next one', async () => {
+    const { controller } = renderWebView();
+    const web = pageWebView();
+    fireWebViewEvent(web, 'onLoadStart', {
+      url: 'https://a.test/b',
+      loading: true,
+      canGoBack: true,
+    });
+    await controller().goBack();
+    // The posting script runs in the page; the message it posts carries the history.
+    const [[question]] = web.methods.injectJavaScript.mock.calls;
+    const postMessage = jest.fn();
+    new Function('window', question)({ ReactNativeWebView: { postMessage } });
+    expect(postMessage).toHaveBeenCalledTimes(1);
+    const first = controller().canGoBack();
+    const second = controller().canGoBack();
+    // Nothing came between the two: the first is decided on what the engine last said.
+    await expect(first).resolves.toBe(true);
+    fireWebViewEvent(web, 'onMessage', { data: '', loading: false, canGoBack: false });
+    await expect(second).resolves.toBe(false);
+  });
+});
+
 describe('WebViewController.loadUrl', () => {
   test('loads through a script that carries a hostile URL text as data only', async () => {
     const { controller } = renderWebView();
