@@ -38,3 +38,9 @@ export function toRgba(color: Color): string {
 
 /** Fully transparent black. */
 export const transparent: Color = 0x00000000;
+
+/** The WCAG 2.0 contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}

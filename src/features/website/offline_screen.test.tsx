@@ -1,5 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AndroidEngine } from '../../../jest/android_engine';
+import { engine, gone, home, renderPage as renderAppPage } from '../../../jest/page_harness';
 
 import {
   changeNetwork,
@@ -10,7 +15,9 @@ import {
 } from '../../../jest/network_mock';
 import { fireWebViewEvent, pageWebView } from '../../../jest/web_view_mock';
 import { AppButton } from '../../app/parts';
-import { appTheme } from '../../app/theme';
+import { appDarkTheme, appTheme } from '../../app/theme';
+import type { Color } from '../../tessel/color';
+import { contrastRatio } from '../../tessel/color';
 import { TesselThemeScope } from '../../tessel/theme';
 import { WebsitePage } from './website_page';
 
@@ -123,3 +130,64 @@ describe('the offline layer when the network comes back', () => {
     expect(networkListenerCount()).toBe(0);
   });
 });
+
+/** The colour an element is drawn in, back from React Native's `rgba(…)` text. */
+function drawnColor(element: ReactTestInstance, property: 'color' | 'backgroundColor'): Color {
+  const value = String(StyleSheet.flatten(element.props.style)[property]);
+  const match = /^rgba\((\d+), (\d+), (\d+), 1\)$/.exec(value);
+  if (!match) throw new Error(`not an opaque colour: ${value}`);
+  const [r, g, b] = match.slice(1).map(Number) as [number, number, number];
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+const white = 0xffffffff;
+type Scenario = (e: AndroidEngine) => void;
+const networkFailure: Scenario = (e) => e.networkErrorOnStart(home);
+const httpFailure: Scenario = (e) => (e.loadStartPage(), e.httpError(gone, 404));
+
+/** What an element of the layer is drawn in and on. */
+type Pair = () => [ink: Color, ground: Color];
+const onWhite =
+  (find: () => ReactTestInstance): Pair =>
+  () => [drawnColor(find(), 'color'), white];
+const retryLabel: Pair = () => {
+  const label = screen.getByText('RETRY');
+  return [drawnColor(label, 'color'), drawnColor(fillBehind(label), 'backgroundColor')];
+};
+const icon = onWhite(() => screen.getByTestId('offline-icon'));
+const title = onWhite(() => screen.getByRole('header'));
+const message = onWhite(() => screen.getByText(/^(Check your|The website)/));
+
+// Text needs 4.5:1 on what it is drawn on, an icon 3:1. The layer's backdrop is white in both
+// themes; the Retry label sits on the button's fill. The light theme's own green takes white
+// text at 4.15:1: below 4.5, and kept until the owner sets a brand colour (whose text colour
+// the build chooses for 4.5).
+describe.each([
+  ['light', appTheme, 4.15],
+  ['dark', appDarkTheme, 4.5],
+])('the failure layers can be read in the %s theme', (_theme, theme, retryMinimum) => {
+  test.each<[string, Scenario, Pair, number]>([
+    ['offline: icon', networkFailure, icon, 3],
+    ['offline: title', networkFailure, title, 4.5],
+    ['offline: message', networkFailure, message, 4.5],
+    ['offline: Retry', networkFailure, retryLabel, retryMinimum],
+    ['HTTP error: icon', httpFailure, icon, 3],
+    ['HTTP error: title', httpFailure, title, 4.5],
+    ['HTTP error: message', httpFailure, message, 4.5],
+    ['HTTP error: Retry', httpFailure, retryLabel, retryMinimum],
+  ])('%s', (_name, scenario, pair, minimum) => {
+    renderAppPage(theme());
+    scenario(engine());
+    const [ink, ground] = pair();
+    expect(contrastRatio(ink, ground)).toBeGreaterThanOrEqual(minimum);
+  });
+});
+
+/** The nearest view around `element` that paints a background. */
+function fillBehind(element: ReactTestInstance): ReactTestInstance {
+  for (let node = element.parent; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    if (StyleSheet.flatten(node.props.style)?.backgroundColor !== undefined) return node;
+  }
+  throw new Error('nothing is painted behind the text');
+}

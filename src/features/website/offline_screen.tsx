@@ -6,10 +6,24 @@ import { internetReachableNow, listenForInternet } from '../../platform/network'
 import { toRgba } from '../../tessel/color';
 import { Icon, TextView } from '../../tessel/text';
 import { copyTextStyle } from '../../tessel/text_style';
-import { useTesselTheme } from '../../tessel/theme';
+import { TesselTheme, useTesselTheme } from '../../tessel/theme';
+import type { PageFailure } from './page_state';
 
-/** Lucide "wifi-off". */
-const wifiOffGlyph = 0xe1af;
+/** What the layer says for each kind of failure. */
+const wording = Object.freeze({
+  // No answer from the site: most often the device has no connection.
+  network: Object.freeze({
+    glyph: 0xe1af, // Lucide "wifi-off"
+    title: 'You’re offline',
+    message: 'Check your internet connection, then try loading the website again.',
+  }),
+  // The site answered with an error status (404, 500…): the connection is fine.
+  http: Object.freeze({
+    glyph: 0xe0cd, // Lucide "file-x"
+    title: 'This page isn’t available',
+    message: 'The website could not show this page. Try loading it again in a moment.',
+  }),
+});
 
 /**
  * While it is shown, retries once, as its button does, each time the device gets its
@@ -42,30 +56,36 @@ export type RetryButton = ComponentType<{ label: string; onTap: () => void }>;
 
 /**
  * The layer over a page whose main document failed to load, with a Retry button: the app's
- * own button, which the app hands in.
+ * own button, which the app hands in. What failed (`failure`) decides its icon and texts.
  */
 export function OfflineScreen({
+  failure,
   onRetry,
   RetryButton,
 }: {
+  failure: PageFailure;
   onRetry: () => void;
   RetryButton: RetryButton;
 }) {
   useRetryWhenOnline(onRetry);
   const theme = useTesselTheme();
-  const message = copyTextStyle(theme.text.body, { color: theme.muted });
+  // The backdrop is white in both themes. A light theme's ink and muted are made for it; a dark
+  // theme's are made for a dark page and fade away on white, so the kit's own light ones serve.
+  const { ink, muted } = theme.brightness === 'light' ? theme : TesselTheme.kitDefault;
+  const title = copyTextStyle(theme.text.heading, { color: ink });
+  const message = copyTextStyle(theme.text.body, { color: muted });
+  const words = wording[failure];
   return (
     <View testID="offline-screen" style={styles.layer}>
       <View style={styles.column}>
-        <Icon codePoint={wifiOffGlyph} size={34} color={theme.muted} testID="offline-icon" />
+        <Icon codePoint={words.glyph} size={34} color={muted} testID="offline-icon" />
         <View style={styles.gapAfterIcon} />
-        {/* No colour of its own: the title takes the host's default text colour. */}
-        <TextView textStyle={theme.text.heading} accessibilityRole="header">
-          You’re offline
+        <TextView textStyle={title} accessibilityRole="header">
+          {words.title}
         </TextView>
         <View style={styles.gapAfterTitle} />
         <TextView textStyle={message} style={styles.message}>
-          Check your internet connection, then try loading the website again.
+          {words.message}
         </TextView>
         <View style={styles.gapAfterMessage} />
         <View testID="offline-retry-box" style={styles.button}>

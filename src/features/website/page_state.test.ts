@@ -74,6 +74,19 @@ describe('pageReducer: the load', () => {
     expect(loadOf(run(actions))).toEqual(expected);
   });
 
+  test.each<[string, PageAction[], PageState['_failure']]>([
+    ['no answer from the site', [failed], 'network'],
+    ['an error status', [{ type: 'loadFailed', statusCode: 500 }], 'http'],
+    ['the newest failure', [{ type: 'loadFailed', statusCode: 404 }, commit, failed], 'network'],
+    [
+      'a failed reload keeps the kind',
+      [{ type: 'loadFailed', statusCode: 404 }, retried, reloadFailed],
+      'http',
+    ],
+  ])('the layer knows what failed: %s', (_name, actions, failure) => {
+    expect(run(actions)._failure).toBe(failure);
+  });
+
   test.each<[string, PageAction[], PageAction]>([
     ['the same progress', [progress(30)], progress(30)],
     ['a navigation start while loading', [progress(30)], started],

@@ -9,6 +9,8 @@ export interface PageState {
   readonly _isLoading: boolean;
   /** The last main-document load failed; the offline layer shows. */
   readonly _hasError: boolean;
+  /** What the last failure was: no answer from the site, or an error status (400 or more). */
+  readonly _failure: PageFailure;
   /** Percent, stored as reported. */
   readonly _progress: number;
   /** Names the page's web view: a new number makes a new view. */
@@ -23,6 +25,9 @@ export interface PageState {
   /** The current view's renderer is gone; Retry makes a new view. */
   readonly _webViewDead: boolean;
 }
+
+/** How a main-document load failed: the layer says which. */
+export type PageFailure = 'network' | 'http';
 
 /** What changes the page state: the web view's events and the page's own actions. */
 export type PageAction =
@@ -39,6 +44,7 @@ export function initialPageState(url: string): PageState {
   return Object.freeze({
     _isLoading: true,
     _hasError: false,
+    _failure: 'network',
     _progress: 0,
     _webViewKey: 0,
     _webViewUrl: url,
@@ -81,7 +87,12 @@ export function pageReducer(state: PageState, action: PageAction): PageState {
     case 'foreignLinkFailed':
       return state;
     case 'loadFailed':
-      return patched(state, { _isLoading: false, _hasError: true, _recovering: false });
+      return patched(state, {
+        _isLoading: false,
+        _hasError: true,
+        _failure: action.statusCode === undefined ? 'network' : 'http',
+        _recovering: false,
+      });
     case 'retried':
       if (!state._webViewDead) return patched(state, loading);
       return patched(state, {

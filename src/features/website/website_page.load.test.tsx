@@ -343,39 +343,50 @@ describe('WebsitePage layout', () => {
 });
 
 describe('WebsitePage offline layer', () => {
-  test.each(themes)(
-    '%s theme: white layer, muted icon and message, ink title, 180-wide Retry',
-    (_name, theme) => {
-      renderPage(theme);
-      engine().networkErrorOnStart(home);
-      const layer = screen.getByTestId('offline-screen');
-      expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
-        backgroundColor: toRgba(0xffffffff),
-        padding: 28,
-        justifyContent: 'center',
-        alignItems: 'center',
-      });
-      const icon = screen.getByTestId('offline-icon');
-      expect(icon.props.children).toBe('\u{e1af}');
-      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
-        fontSize: 34,
-        color: toRgba(theme.muted),
-      });
-      const title = screen.getByText('You\u2019re offline');
-      expect(StyleSheet.flatten(title.props.style).color).toBe(toRgba(theme.ink));
-      const message = screen.getByText(
-        'Check your internet connection, then try loading the website again.',
-      );
-      expect(StyleSheet.flatten(message.props.style)).toMatchObject({
-        color: toRgba(theme.muted),
-        textAlign: 'center',
-      });
-      expect(StyleSheet.flatten(screen.getByTestId('offline-retry-box').props.style)).toEqual({
-        width: 180,
-      });
-      expect(screen.getByText('RETRY')).toBeTruthy();
-    },
-  );
+  // The colours are checked by their contrast in offline_screen.test.tsx.
+  test.each(themes)('%s theme: white layer, icon, title, message, 180-wide Retry', (_n, theme) => {
+    renderPage(theme);
+    engine().networkErrorOnStart(home);
+    const layer = screen.getByTestId('offline-screen');
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+      backgroundColor: toRgba(0xffffffff),
+      padding: 28,
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+    const icon = screen.getByTestId('offline-icon');
+    expect(icon.props.children).toBe('\u{e1af}');
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontSize: 34 });
+    expect(screen.getByText('You\u2019re offline')).toBeTruthy();
+    const message = screen.getByText(
+      'Check your internet connection, then try loading the website again.',
+    );
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ textAlign: 'center' });
+    expect(StyleSheet.flatten(screen.getByTestId('offline-retry-box').props.style)).toEqual({
+      width: 180,
+    });
+    expect(screen.getByText('RETRY')).toBeTruthy();
+  });
+
+  test.each<[string, (e: AndroidEngine) => void, string]>([
+    ['no answer from the site', (e) => e.networkErrorOnStart(home), 'You\u2019re offline'],
+    ['a 404', (e) => (e.loadStartPage(), e.httpError(gone, 404)), 'This page isn\u2019t available'],
+    [
+      'a 500 with no body',
+      (e) => (e.loadStartPage(), e.httpError(gone, 500, { body: false })),
+      'This page isn\u2019t available',
+    ],
+    [
+      'no answer after an error status',
+      (e) => (e.loadStartPage(), e.httpError(gone, 500), e.networkErrorOnLink(other)),
+      'You\u2019re offline',
+    ],
+  ])('the layer says what failed: %s', (_name, scenario, title) => {
+    renderPage();
+    scenario(engine());
+    expect(screen.getByTestId('offline-screen')).toBeOnTheScreen();
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+  });
 });
 
 describe('_WebsitePageState', () => {

@@ -33,7 +33,7 @@ import type { RetryButton } from './offline_screen';
 import { OfflineScreen } from './offline_screen';
 import type { PopupEntry } from './page_layers';
 import { PageLayers, PageLayerStack } from './page_layers';
-import type { PageAction, PageState } from './page_state';
+import type { PageAction, PageFailure, PageState } from './page_state';
 import { initialPageState, pageReducer } from './page_state';
 import { handlePaymentRedirect } from './payment_handoff';
 import { PopupLayer } from './popup_layer';
@@ -104,7 +104,9 @@ export class _WebsitePageState {
   // nothing of it out. Stable functions, so reading them schedules no effect.
   readonly _webViewKeyNow = (): number => this._state._webViewKey;
   readonly _barNow = (): number | null | undefined => barOf(this._state);
-  readonly _hasErrorNow = (): boolean => this._state._hasError;
+  /** What the offline layer shows: null while hidden, else what failed. */
+  readonly _failureNow = (): PageFailure | null =>
+    this._state._hasError ? this._state._failure : null;
 
   /** Calls `listener` after every change; returns the unsubscribe. */
   readonly _subscribe = (listener: () => void): (() => void) => {
@@ -372,9 +374,9 @@ export class _WebsitePageState {
     </PopupLayer>
   );
 
-  /** The offline layer over the web view. */
-  _errorScreen(button: RetryButton): ReactElement {
-    return <OfflineScreen onRetry={this._retry} RetryButton={button} />;
+  /** The offline layer over the web view, for what failed, with the app's button. */
+  _errorScreen(failure: PageFailure, button: RetryButton): ReactElement {
+    return <OfflineScreen failure={failure} onRetry={this._retry} RetryButton={button} />;
   }
 }
 
@@ -467,9 +469,11 @@ const BarLayer = memo(function BarLayer({
 });
 
 function OfflineLayer({ state, button }: { state: _WebsitePageState; button: RetryButton }) {
-  const hasError = useSyncExternalStore(state._subscribe, state._hasErrorNow);
-  const [errorScreen] = useState(() => state._errorScreen(button));
-  return hasError ? errorScreen : null;
+  const failure = useSyncExternalStore(state._subscribe, state._failureNow);
+  return useMemo(
+    () => (failure === null ? null : state._errorScreen(failure, button)),
+    [state, failure, button],
+  );
 }
 
 const edges = ['top', 'right', 'bottom', 'left'] as const;
