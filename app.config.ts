@@ -4,6 +4,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { URL } from 'node:url';
 
+// Plain JavaScript, shared with the config plugins' tests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveBrand } = require('./plugins/brand') as {
+  resolveBrand(brand: unknown): Readonly<Record<string, string>> | undefined;
+};
+
 /** Thrown for a start address that is not an https URL with a host. */
 export class StartUrlError extends Error {
   constructor(source: string, value: unknown) {
@@ -48,12 +54,71 @@ export function resolveStartUrl(
     : checkStartUrl(fromAppJson, 'extra.startUrl in app.json');
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: config.name ?? 'Orvane',
-  slug: config.slug ?? 'orvane',
-  // The product is Android only. Web is listed for the screens gallery alone, which draws the
-  // app's components in a browser; no web build of the app is made or shipped.
-  platforms: ['android', 'web'],
-  extra: { ...config.extra, startUrl: resolveStartUrl(process.env, config.extra?.startUrl) },
-});
+/** app.json's neutral stand-in for the owner's site. */
+export const placeholderStartUrl = 'https://example.com/';
+
+/** Thrown when a release build would open the placeholder. */
+export class PlaceholderError extends Error {
+  constructor() {
+    super(
+      `ORVANE_START_URL is not set: a release build will not open the placeholder ${placeholderStartUrl} (set ORVANE_START_URL=https://your.site/)`,
+    );
+    this.name = 'ConfigError';
+  }
+}
+
+/**
+ * Whether the command reading the config makes a release: a cloud build's production profile,
+ * or the release bundle that Gradle's release variant makes (`expo export:embed --dev false`).
+ */
+export function isReleaseBuild(
+  env: Readonly<Record<string, string | undefined>>,
+  argv: readonly string[],
+): boolean {
+  if (env.EAS_BUILD_PROFILE === 'production') return true;
+  const dev = argv.indexOf('--dev');
+  return argv.includes('export:embed') && dev !== -1 && argv[dev + 1] === 'false';
+}
+
+/** What the config needs from the process that reads it. */
+export interface ConfigProcess {
+  readonly env: Readonly<Record<string, string | undefined>>;
+  readonly argv: readonly string[];
+  /** Where the placeholder warning goes. */
+  readonly warn: (line: string) => void;
+}
+
+/** app.json's config with the start address, the brand and the platforms filled in. */
+export function resolveAppConfig(config: ConfigContext['config'], run: ConfigProcess): ExpoConfig {
+  const startUrl = resolveStartUrl(run.env, config.extra?.startUrl);
+  if (run.env.ORVANE_START_URL === undefined && startUrl === placeholderStartUrl) {
+    if (isReleaseBuild(run.env, run.argv)) throw new PlaceholderError();
+    run.warn(
+      `WARNING: ORVANE_START_URL is not set, so this build opens the placeholder ${placeholderStartUrl}, not your site.`,
+    );
+  }
+  const brand = resolveBrand(config.extra?.brand);
+  return {
+    ...config,
+    name: config.name ?? 'Orvane',
+    slug: config.slug ?? 'orvane',
+    // The app's colour in the system (recent apps) is the light theme's accent.
+    ...(brand ? { primaryColor: brand.accent } : {}),
+    // The product is Android only. Web is listed for the screens gallery alone, which draws the
+    // app's components in a browser; no web build of the app is made or shipped.
+    platforms: ['android', 'web'],
+    extra: { ...config.extra, startUrl, ...(brand ? { brand } : {}) },
+  };
+}
+
+// Expo reads the config several times in one command; the warning is said once.
+const warned = Symbol.for('orvane.placeholderWarned');
+const warnOnce = (line: string) => {
+  const flags = globalThis as { [warned]?: boolean };
+  if (flags[warned]) return;
+  flags[warned] = true;
+  console.warn(line);
+};
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  resolveAppConfig(config, { env: process.env, argv: process.argv, warn: warnOnce });

@@ -44,7 +44,11 @@ jest.mock('expo-network', () => jest.requireActual('./network_mock').mockNetwork
 
 // The embedded app config, as the build writes it from app.config.ts.
 jest.mock('expo-constants', () => {
-  const { default: appConfig } = jest.requireActual('../app.config');
-  const expoConfig = appConfig({ config: jest.requireActual('../app.json').expo });
+  const { resolveAppConfig } = jest.requireActual('../app.config');
+  const expoConfig = resolveAppConfig(jest.requireActual('../app.json').expo, {
+    env: {},
+    argv: [],
+    warn: () => {},
+  });
   return { __esModule: true, default: { expoConfig } };
 });

@@ -2,7 +2,12 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import appConfig, { checkStartUrl, resolveStartUrl } from '../../app.config';
+import appConfig, {
+  checkStartUrl,
+  isReleaseBuild,
+  resolveAppConfig,
+  resolveStartUrl,
+} from '../../app.config';
 
 const projectRoot = path.resolve(__dirname, '../..');
 const appJson = jest.requireActual('../../app.json').expo;
@@ -69,6 +74,112 @@ describe('resolveStartUrl', () => {
   });
 });
 
+const gradleRelease = ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'false'];
+const gradleDebug = ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'true'];
+
+describe('isReleaseBuild', () => {
+  test.each<[string, Record<string, string>, string[], boolean]>([
+    ["a cloud build's production profile", { EAS_BUILD_PROFILE: 'production' }, [], true],
+    ["a cloud build's development profile", { EAS_BUILD_PROFILE: 'development' }, [], false],
+    ["Gradle's release bundle", {}, gradleRelease, true],
+    ['a development bundle', {}, gradleDebug, false],
+    ['expo start', {}, ['node', 'cli', 'start'], false],
+    ['expo export', {}, ['node', 'cli', 'export', '--platform', 'android'], false],
+  ])('%s', (_name, env, argv, release) => {
+    expect(isReleaseBuild(env, argv)).toBe(release);
+  });
+});
+
+describe('the placeholder address', () => {
+  const configWith = (env: Record<string, string>, argv: string[] = []) => {
+    const warn = jest.fn();
+    const config = resolveAppConfig(appJson, { env, argv, warn });
+    return { startUrl: config.extra?.startUrl, warnings: warn.mock.calls.map(([line]) => line) };
+  };
+
+  test('a build that falls back to it says so', () => {
+    expect(configWith({})).toEqual({
+      startUrl: 'https://example.com/',
+      warnings: [
+        'WARNING: ORVANE_START_URL is not set, so this build opens the placeholder https://example.com/, not your site.',
+      ],
+    });
+  });
+
+  test('an address of the owner says nothing', () => {
+    expect(configWith({ ORVANE_START_URL: 'https://your.site/' })).toEqual({
+      startUrl: 'https://your.site/',
+      warnings: [],
+    });
+  });
+
+  test.each<[string, Record<string, string>, string[]]>([
+    ["a cloud build's production profile", { EAS_BUILD_PROFILE: 'production' }, []],
+    ["Gradle's release variant", {}, gradleRelease],
+  ])('a release refuses it with one line: %s', (_name, env, argv) => {
+    expect(() => configWith(env, argv)).toThrow(
+      'ORVANE_START_URL is not set: a release build will not open the placeholder https://example.com/ (set ORVANE_START_URL=https://your.site/)',
+    );
+    expect(configWith({ ...env, ORVANE_START_URL: 'https://your.site/' }, argv).startUrl).toBe(
+      'https://your.site/',
+    );
+  });
+});
+
+describe('the brand colour', () => {
+  const quiet = { env: { ORVANE_START_URL: 'https://your.site/' }, argv: [], warn: () => {} };
+  const withBrand = (brand: unknown) =>
+    resolveAppConfig({ ...appJson, extra: { ...appJson.extra, brand } }, quiet);
+
+  test('without the setting the config carries no brand and keeps the system colour', () => {
+    const config = resolveAppConfig(appJson, quiet);
+    expect(config.extra).not.toHaveProperty('brand');
+    expect(config.primaryColor).toBe('#0A8F4E');
+  });
+
+  test.each<[string, unknown, Record<string, string>]>([
+    [
+      'a dark accent takes white text, in the dark theme too when near-black cannot be read',
+      { accent: '#1e40af' },
+      { accent: '#1E40AF', onAccent: '#FFFFFF', accentDark: '#1E40AF', onAccentDark: '#FFFFFF' },
+    ],
+    [
+      'a light accent takes near-black text',
+      { accent: '#FFD400', accentDark: '#93C5FD' },
+      { accent: '#FFD400', onAccent: '#0B0B0B', accentDark: '#93C5FD', onAccentDark: '#0B0B0B' },
+    ],
+  ])('%s', (_name, brand, resolved) => {
+    const config = withBrand(brand);
+    expect(config.extra?.brand).toEqual(resolved);
+    expect(config.primaryColor).toBe(resolved.accent);
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'a grey no text can be read on',
+      { accent: '#787878' },
+      'expo.extra.brand.accent #787878 cannot carry readable text (4.42:1 with #FFFFFF, 4.46:1 with #0B0B0B; 4.5:1 needed): choose a lighter or darker colour',
+    ],
+    [
+      'a dark accent no text can be read on',
+      { accent: '#1E40AF', accentDark: '#787878' },
+      'expo.extra.brand.accentDark #787878 cannot carry readable text (4.46:1 with #0B0B0B, 4.42:1 with #FFFFFF; 4.5:1 needed): choose a lighter or darker colour',
+    ],
+    [
+      'a colour that is not #RRGGBB',
+      { accent: 'green' },
+      'expo.extra.brand.accent must be a colour written #RRGGBB: got "green"',
+    ],
+    [
+      'not an object',
+      '#1E40AF',
+      'expo.extra.brand must be { "accent": "#RRGGBB", "accentDark": "#RRGGBB" }: got "#1E40AF"',
+    ],
+  ])('stops the build with one line: %s', (_name, brand, line) => {
+    expect(() => withBrand(brand)).toThrow(line);
+  });
+});
+
 describe('the app config', () => {
   test("is app.json's, with the start address and web for the screens gallery", () => {
     const saved = process.env.ORVANE_START_URL;
@@ -121,5 +232,15 @@ describe('the app config', () => {
     );
     // The message alone, not a stack trace.
     expect(stderr).not.toMatch(/\n\s+at /);
+  }, 60_000);
+
+  test("a cloud build's production profile stops on the placeholder with the one line", async () => {
+    const failure = await expoConfig({ EAS_BUILD_PROFILE: 'production' }).catch(
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failure).toMatchObject({ code: 1 });
+    expect((failure as { stderr: string }).stderr).toContain(
+      'ORVANE_START_URL is not set: a release build will not open the placeholder',
+    );
   }, 60_000);
 });

@@ -1,3 +1,4 @@
+import { appBrand } from '../platform/app_config';
 import { appFont } from '../tessel/text_style';
 import {
   TesselAct,
@@ -29,8 +30,8 @@ function createAppTheme(): TesselTheme {
     ink: 0xff111111,
     muted: 0xff6b6b6b,
     line: 0xffe5e5e5,
-    accent: 0xff0a8f4e,
-    onAccent: 0xffffffff,
+    accent: appBrand()?.accent ?? 0xff0a8f4e,
+    onAccent: appBrand()?.onAccent ?? 0xffffffff,
     danger: 0xffd92d20,
     text,
     radius: 10,
@@ -45,7 +46,7 @@ function createAppTheme(): TesselTheme {
   });
 }
 
-/** The app's light theme, created on first use. */
+/** The app's light theme, created on first use; the owner's brand colour, when set, is its accent. */
 export function appTheme(): TesselTheme {
   light ??= createAppTheme();
   return light;
@@ -59,8 +60,8 @@ export function appDarkTheme(): TesselTheme {
     ink: 0xfff2f2f2,
     muted: 0xff9a9a9a,
     line: 0xff2a2a2a,
-    accent: 0xff2fcb7a,
-    onAccent: 0xff0b0b0b,
+    accent: appBrand()?.accentDark ?? 0xff2fcb7a,
+    onAccent: appBrand()?.onAccentDark ?? 0xff0b0b0b,
     danger: 0xffff6b5e,
   });
   return dark;

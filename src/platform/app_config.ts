@@ -36,3 +36,43 @@ export function appLinkSchemes(): readonly string[] {
     list.filter((s): s is string => typeof s === 'string').map((s) => s.toLowerCase()),
   );
 }
+
+/** The owner's brand colours, as the build completed them (`extra.brand`). */
+export interface AppBrand {
+  readonly accent: number;
+  readonly onAccent: number;
+  readonly accentDark: number;
+  readonly onAccentDark: number;
+}
+
+const argbOf = (value: unknown): number | undefined =>
+  typeof value === 'string' && /^#[0-9a-f]{6}$/i.test(value)
+    ? (0xff000000 | parseInt(value.slice(1), 16)) >>> 0
+    : undefined;
+
+/**
+ * The brand from a build's `extra.brand`, or undefined without one. The build checks and
+ * completes it, so anything but its four colours is no brand at all.
+ */
+export function appBrandOf(value: unknown): AppBrand | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const fields = value as Record<string, unknown>;
+  const accent = argbOf(fields.accent);
+  const onAccent = argbOf(fields.onAccent);
+  const accentDark = argbOf(fields.accentDark);
+  const onAccentDark = argbOf(fields.onAccentDark);
+  if (
+    accent === undefined ||
+    onAccent === undefined ||
+    accentDark === undefined ||
+    onAccentDark === undefined
+  ) {
+    return undefined;
+  }
+  return Object.freeze({ accent, onAccent, accentDark, onAccentDark });
+}
+
+/** The brand embedded in the build, read synchronously. */
+export function appBrand(): AppBrand | undefined {
+  return appBrandOf(Constants.expoConfig?.extra?.brand);
+}

@@ -2,11 +2,22 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
+import { appBrand } from '../../platform/app_config';
+import type { Color } from '../../tessel/color';
 import { toRgba } from '../../tessel/color';
 
-// Fixed colours: the bar looks the same in the light and the dark theme.
-const trackColor = toRgba(0xffe8f4ec);
-const barColor = toRgba(0xff0a8f4e);
+/** `color` laid over white at `opacity`: the track's pale tint of the bar. */
+function tintOnWhite(color: Color, opacity: number): Color {
+  const mix = (shift: number) =>
+    Math.round(((color >>> shift) & 0xff) * opacity + 255 * (1 - opacity)) << shift;
+  return (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;
+}
+
+// Fixed colours: the bar looks the same in the light and the dark theme. The owner's brand
+// colour, when set, replaces the green.
+const brand = appBrand()?.accent;
+const trackColor = toRgba(brand === undefined ? 0xffe8f4ec : tintOnWhite(brand, 0.1));
+const barColor = toRgba(brand ?? 0xff0a8f4e);
 
 const sweepDuration = 1400;
 const sweepWidth = 0.4;
