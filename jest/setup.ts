@@ -52,3 +52,11 @@ jest.mock('expo-constants', () => {
   });
   return { __esModule: true, default: { expoConfig } };
 });
+
+// The launch screen: held and hidden through the module's calls, which tests read.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+  hideAsync: jest.fn(() => Promise.resolve()),
+  setOptions: jest.fn(),
+}));

@@ -1,16 +1,13 @@
-const { execFile } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
-const { promisify } = require('node:util');
 
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 const { AndroidConfig } = require('expo/config-plugins');
 
 const { paymentSchemes: paymentAppSchemes } = require('../src/platform/channels');
+const { prebuild } = require('./prebuild_harness');
 const { addPaymentQueries, PAYMENT_SCHEMES } = require('./with-payment-queries');
 
-const projectRoot = path.dirname(require.resolve('../package.json'));
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 
@@ -58,40 +55,11 @@ describe('addPaymentQueries', () => {
   });
 });
 
-// Runs the real prebuild into a scratch folder, from the template inside the expo package,
-// so it needs no network and leaves the repository untouched.
 describe('prebuild', () => {
   let scratch;
   let manifest;
   beforeAll(async () => {
-    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-prebuild-'));
-    for (const file of ['app.json', 'app.config.ts', 'package.json']) {
-      fs.copyFileSync(path.join(projectRoot, file), path.join(scratch, file));
-    }
-    fs.cpSync(path.join(projectRoot, 'plugins'), path.join(scratch, 'plugins'), {
-      recursive: true,
-    });
-    // The plugin reads the shared scheme list from the app's sources.
-    fs.mkdirSync(path.join(scratch, 'src/platform'), { recursive: true });
-    fs.copyFileSync(
-      path.join(projectRoot, 'src/platform/payment_schemes.json'),
-      path.join(scratch, 'src/platform/payment_schemes.json'),
-    );
-    fs.symlinkSync(
-      path.join(projectRoot, 'node_modules'),
-      path.join(scratch, 'node_modules'),
-      'dir',
-    );
-
-    const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
-    const template = require.resolve('expo/template.tgz', { paths: [projectRoot] });
-    const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-    delete env.ORVANE_START_URL;
-    await promisify(execFile)(
-      process.execPath,
-      [cli, 'prebuild', '--platform', 'android', '--no-install', '--template', template],
-      { cwd: scratch, env, maxBuffer: 16 * 1024 * 1024 },
-    );
+    scratch = await prebuild();
     manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(scratch, 'android/app/src/main/AndroidManifest.xml'),
     );

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { releaseSplash } from '../platform/splash';
 import { TextView } from '../tessel/text';
 import { useTesselTheme } from '../tessel/theme';
 
@@ -8,6 +10,7 @@ import { useTesselTheme } from '../tessel/theme';
  * so such a build opens no site at all rather than some other one.
  */
 export function NoSitePage({ problem }: { problem: string }) {
+  useEffect(releaseSplash, []);
   const theme = useTesselTheme();
   return (
     <View style={styles.centre} testID="no-site-page">

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { releaseSplash } from '../platform/splash';
 import { homeLocation, useTesselNavigator } from '../tessel/app';
 import { toRgba } from '../tessel/color';
 import { TextView } from '../tessel/text';
@@ -12,6 +14,8 @@ export function notFoundError(location: string | undefined): string {
 
 /** Shown for any location other than "/". */
 export function NotFoundPage({ location }: { location: string | undefined }) {
+  // Shown over the website page at launch: it need not wait for the site.
+  useEffect(releaseSplash, []);
   const theme = useTesselTheme();
   const navigator = useTesselNavigator();
   return (

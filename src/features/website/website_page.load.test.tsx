@@ -17,7 +17,7 @@ import {
   seen,
   startUrl,
 } from '../../../jest/page_harness';
-import { pageWebView } from '../../../jest/web_view_mock';
+import { fireWebViewEvent, pageWebView } from '../../../jest/web_view_mock';
 import { paymentsChannelName } from '../../platform/channels';
 import { appDarkTheme, appTheme } from '../../app/theme';
 import type { WebViewController } from '../../platform/web_view_controller';
@@ -419,5 +419,28 @@ describe('_WebsitePageState', () => {
     await retry;
     expect(state._hasError).toBe(false);
     expect(rebuild).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the launch screen', () => {
+  const { hide } = jest.requireMock<{ hide: jest.Mock }>('expo-splash-screen');
+  const progressOnly = () => {
+    for (const progress of [0.1, 0.4]) {
+      fireWebViewEvent(pageWebView(), 'onLoadProgress', { progress, url: home });
+    }
+  };
+
+  test.each<[string, (e: AndroidEngine) => void, boolean]>([
+    ['stays while nothing is known', () => {}, false],
+    ['stays while the first document is on its way', progressOnly, false],
+    ['goes when the first document commits', (e) => e.loadStartPage(home, { finish: false }), true],
+    ['goes when the site cannot be reached', (e) => e.networkErrorOnStart(home), true],
+    ['goes when the site’s certificate fails', (e) => e.sslErrorOnStart(home), true],
+    ['goes once, whatever loads next', (e) => (e.loadStartPage(), e.tapLink(other)), true],
+  ])('%s', (_name, scenario, released) => {
+    hide.mockClear();
+    renderPage();
+    scenario(engine());
+    expect(hide).toHaveBeenCalledTimes(released ? 1 : 0);
   });
 });

@@ -11,6 +11,7 @@ import {
   enterImmersiveSticky,
   exitApp,
 } from '../../platform/system_chrome';
+import { releaseSplash } from '../../platform/splash';
 import { webUriOf } from '../../platform/uri';
 import { AppWebView } from '../../platform/web_view';
 import type { WebViewController } from '../../platform/web_view_controller';
@@ -133,6 +134,8 @@ export class _WebsitePageState {
   /** The page web view's load events; a replaced view's late ones count for nothing. */
   _onPageEvent = (controller: WebViewController, event: LoadEvent): void => {
     if (controller !== this._controller) return;
+    // The launch screen stays until the site has something to show, or has failed.
+    if (event.type !== 'navigationStarted' && event.type !== 'progressChanged') releaseSplash();
     switch (event.type) {
       case 'navigationStarted':
         this._onNavigationStart();
@@ -186,6 +189,7 @@ export class _WebsitePageState {
    */
   _onRenderProcessGone = (controller: WebViewController): void => {
     if (!this._mounted) return;
+    releaseSplash();
     this._layers.closeAll();
     if (controller !== this._controller) return;
     this._dispatch({

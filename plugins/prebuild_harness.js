@@ -1,0 +1,54 @@
+// The real `expo prebuild` into a scratch folder, from the template inside the expo package, so
+// it needs no network and leaves the repository untouched. Shared by the plugins' tests.
+const { execFile } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { promisify } = require('node:util');
+
+const projectRoot = path.dirname(require.resolve('../package.json'));
+
+/**
+ * Prebuilds the app for Android with app.json's `expo` changed by `edit`; resolves to the
+ * scratch folder (the caller removes it) or rejects with the CLI's error (`stderr`).
+ */
+async function prebuild(edit = (expo) => expo, env = {}) {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-prebuild-'));
+  const appJson = JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
+  fs.writeFileSync(
+    path.join(scratch, 'app.json'),
+    JSON.stringify({ ...appJson, expo: edit(appJson.expo) }),
+  );
+  for (const file of ['app.config.ts', 'package.json']) {
+    fs.copyFileSync(path.join(projectRoot, file), path.join(scratch, file));
+  }
+  for (const dir of ['plugins', 'assets']) {
+    fs.cpSync(path.join(projectRoot, dir), path.join(scratch, dir), { recursive: true });
+  }
+  // The payments plugin reads the shared scheme list from the app's sources.
+  fs.mkdirSync(path.join(scratch, 'src/platform'), { recursive: true });
+  fs.copyFileSync(
+    path.join(projectRoot, 'src/platform/payment_schemes.json'),
+    path.join(scratch, 'src/platform/payment_schemes.json'),
+  );
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+
+  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  const template = require.resolve('expo/template.tgz', { paths: [projectRoot] });
+  const base = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  delete base.ORVANE_START_URL;
+  delete base.EAS_BUILD_PROFILE;
+  try {
+    await promisify(execFile)(
+      process.execPath,
+      [cli, 'prebuild', '--platform', 'android', '--no-install', '--template', template],
+      { cwd: scratch, env: { ...base, ...env }, maxBuffer: 16 * 1024 * 1024 },
+    );
+  } catch (error) {
+    fs.rmSync(scratch, { recursive: true, force: true });
+    throw error;
+  }
+  return scratch;
+}
+
+module.exports = { prebuild, projectRoot };

@@ -1,0 +1,145 @@
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { prebuild, projectRoot } = require('./prebuild_harness');
+const { androidPermissionsFor } = require('./with-site-permissions');
+
+const android = (name) => `android.permission.${name}`;
+
+describe('androidPermissionsFor', () => {
+  test.each([
+    [undefined, []],
+    [[], []],
+    [['location'], [android('ACCESS_FINE_LOCATION'), android('ACCESS_COARSE_LOCATION')]],
+    [['camera'], [android('CAMERA')]],
+    [['microphone'], [android('RECORD_AUDIO'), android('MODIFY_AUDIO_SETTINGS')]],
+    [['camera', 'camera'], [android('CAMERA')]],
+  ])('%j asks for %j', (setting, permissions) => {
+    expect(androidPermissionsFor(setting)).toEqual(permissions);
+  });
+
+  test.each([['gps'], 'camera', { camera: true }, [null]])(
+    'refuses %j with one line',
+    (setting) => {
+      expect(() => androidPermissionsFor(setting)).toThrow(
+        `expo.extra.sitePermissions must list some of "location", "camera", "microphone": got ${JSON.stringify(setting)}`,
+      );
+    },
+  );
+});
+
+describe('prebuild with the site permissions and a brand', () => {
+  let scratch;
+  let res;
+  let manifest;
+  beforeAll(async () => {
+    scratch = await prebuild(
+      (expo) => ({
+        ...expo,
+        extra: {
+          ...expo.extra,
+          sitePermissions: ['location', 'camera', 'microphone'],
+          brand: { accent: '#1E40AF' },
+        },
+      }),
+      { ORVANE_START_URL: 'https://your.site/' },
+    );
+    res = path.join(scratch, 'android/app/src/main/res');
+    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(scratch, 'android/app/src/main/AndroidManifest.xml'),
+    );
+  }, 180_000);
+  afterAll(() => {
+    if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+  });
+
+  const read = (file) => fs.readFileSync(path.join(res, file), 'utf8');
+  const colour = (file, name) =>
+    new RegExp(`<color name="${name}">([^<]+)</color>`).exec(read(file))?.[1];
+
+  test('asks for exactly the network, old storage and what the site may ask for', () => {
+    const asked = manifest.manifest['uses-permission']
+      .filter(({ $ }) => $['tools:node'] !== 'remove')
+      .map(({ $ }) => $['android:name']);
+    expect(asked.sort()).toEqual(
+      [
+        'INTERNET',
+        'WRITE_EXTERNAL_STORAGE',
+        'ACCESS_FINE_LOCATION',
+        'ACCESS_COARSE_LOCATION',
+        'CAMERA',
+        'RECORD_AUDIO',
+        'MODIFY_AUDIO_SETTINGS',
+      ]
+        .map(android)
+        .sort(),
+    );
+  });
+
+  test("draws the launch screen from app.json, light and dark, with the app's images", () => {
+    expect(colour('values/colors.xml', 'splashscreen_background')).toBe('#FFFFFF');
+    expect(colour('values-night/colors.xml', 'splashscreen_background')).toBe('#0F0F0F');
+    expect(read('values/styles.xml')).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    );
+    // Not the template's placeholder logo.
+    const template = path.join(projectRoot, 'node_modules/expo/template.tgz');
+    const templateLogo = execFileSync('tar', [
+      '-xzOf',
+      template,
+      'package/android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+    ]);
+    for (const dir of ['drawable-xxxhdpi', 'drawable-night-xxxhdpi']) {
+      const logo = fs.readFileSync(path.join(res, dir, 'splashscreen_logo.png'));
+      expect(logo.equals(templateLogo)).toBe(false);
+    }
+  });
+
+  test("uses the app's icon and adaptive icon, and the brand as the system colour", () => {
+    expect(read('mipmap-anydpi-v26/ic_launcher.xml')).toContain(
+      '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
+    );
+    expect(fs.existsSync(path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'))).toBe(true);
+    expect(colour('values/colors.xml', 'iconBackground')).toBe('#111111');
+    expect(colour('values/colors.xml', 'colorPrimary')).toBe('#1E40AF');
+  });
+});
+
+// A setting the build cannot use stops prebuild (and every other command) with its one line.
+describe('prebuild refuses', () => {
+  test.each([
+    [
+      'a site permission it does not know',
+      (expo) => ({ ...expo, extra: { ...expo.extra, sitePermissions: ['gps'] } }),
+      { ORVANE_START_URL: 'https://your.site/' },
+      'expo.extra.sitePermissions must list some of "location", "camera", "microphone": got ["gps"]',
+    ],
+    [
+      'a brand colour no text can be read on',
+      (expo) => ({ ...expo, extra: { ...expo.extra, brand: { accent: '#787878' } } }),
+      { ORVANE_START_URL: 'https://your.site/' },
+      'expo.extra.brand.accent #787878 cannot carry readable text',
+    ],
+    [
+      "the placeholder address in a cloud build's production profile",
+      (expo) => expo,
+      { EAS_BUILD_PROFILE: 'production' },
+      'ORVANE_START_URL is not set: a release build will not open the placeholder https://example.com/',
+    ],
+  ])(
+    '%s',
+    async (_name, edit, env, line) => {
+      const failure = await prebuild(edit, env).then(
+        () => undefined,
+        (error) => error,
+      );
+      expect(failure?.stderr).toContain(line);
+      expect(failure?.stderr).not.toMatch(/\n\s+at /);
+    },
+    120_000,
+  );
+});
