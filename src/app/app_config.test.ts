@@ -244,3 +244,23 @@ describe('the app config', () => {
     );
   }, 60_000);
 });
+
+describe('the cloud build profiles', () => {
+  const eas = jest.requireActual('../../eas.json');
+
+  test('production is the release the config refuses the placeholder for, as an app bundle', () => {
+    expect(isReleaseBuild({ EAS_BUILD_PROFILE: 'production' }, [])).toBe(true);
+    expect(eas.build.production).toMatchObject({
+      environment: 'production',
+      autoIncrement: true,
+      android: { buildType: 'app-bundle' },
+    });
+    // The version code is kept by the service, so incrementing it writes nothing here.
+    expect(eas.cli.appVersionSource).toBe('remote');
+  });
+
+  test('development is not a release', () => {
+    expect(isReleaseBuild({ EAS_BUILD_PROFILE: 'development' }, [])).toBe(false);
+    expect(eas.build.development.android.buildType).toBe('apk');
+  });
+});

@@ -1,6 +1,6 @@
 // The page's load lifecycle as the user sees it: the loading bar, the offline layer and Retry.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StatusBar, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AndroidEngine } from '../../../jest/android_engine';
@@ -11,6 +11,7 @@ import {
   gone,
   home,
   insets,
+  openPopup,
   other,
   pressRetry,
   renderPage,
@@ -442,5 +443,40 @@ describe('the launch screen', () => {
     renderPage();
     scenario(engine());
     expect(hide).toHaveBeenCalledTimes(released ? 1 : 0);
+  });
+});
+
+describe('the keyboard', () => {
+  // React Native's keyboard events; on a phone they come from the window's insets.
+  const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', height: number) =>
+    act(() => {
+      DeviceEventEmitter.emit(name, {
+        endCoordinates: { height, screenX: 0, screenY: 780 - height, width: 360 },
+      });
+    });
+  const paddingOf = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).paddingBottom;
+
+  test('lifts the web view above it, and only the web view', () => {
+    renderPage();
+    engine().loadStartPage();
+    const view = pageWebView();
+    expect(paddingOf('page-web-view-area')).toBe(0);
+    keyboard('keyboardDidShow', 300);
+    expect(paddingOf('page-web-view-area')).toBe(300);
+    // The same web view, laid out again: nothing reloads.
+    expect(pageWebView()).toBe(view);
+    keyboard('keyboardDidShow', 340);
+    expect(paddingOf('page-web-view-area')).toBe(340);
+    keyboard('keyboardDidHide', 0);
+    expect(paddingOf('page-web-view-area')).toBe(0);
+  });
+
+  test('lifts a popup above it, on top of the navigation bar strip', () => {
+    renderPage();
+    engine().loadStartPage();
+    openPopup(pageWebView(), 'https://example.com/popup');
+    keyboard('keyboardDidShow', 300);
+    expect(paddingOf('popup-layer')).toBe(insets.bottom + 300);
   });
 });

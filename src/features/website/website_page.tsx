@@ -11,6 +11,7 @@ import {
   enterImmersiveSticky,
   exitApp,
 } from '../../platform/system_chrome';
+import { useKeyboardInset } from '../../platform/keyboard';
 import { releaseSplash } from '../../platform/splash';
 import { webUriOf } from '../../platform/uri';
 import { AppWebView } from '../../platform/web_view';
@@ -446,10 +447,19 @@ export function WebsitePage({
   );
 }
 
-/** The page's web view, made again only when the state names a new one. */
+/**
+ * The page's web view, made again only when the state names a new one, and kept clear of the
+ * keyboard: the site's focused field stays above it.
+ */
 function PageWebView({ state }: { state: _WebsitePageState }) {
   const key = useSyncExternalStore(state._subscribe, state._webViewKeyNow);
-  return useMemo(() => state._pageWebView(key, state._snapshot()._webViewUrl), [state, key]);
+  const keyboard = useKeyboardInset();
+  const view = useMemo(() => state._pageWebView(key, state._snapshot()._webViewUrl), [state, key]);
+  return (
+    <View style={[styles.stack, { paddingBottom: keyboard }]} testID="page-web-view-area">
+      {view}
+    </View>
+  );
 }
 
 /**

@@ -6,6 +6,7 @@ const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals')
 const { AndroidConfig } = require('expo/config-plugins');
 
 const { prebuild, projectRoot } = require('./prebuild_harness');
+const { addReleaseSigning } = require('./with-release-signing');
 const { androidPermissionsFor } = require('./with-site-permissions');
 
 const android = (name) => `android.permission.${name}`;
@@ -30,6 +31,18 @@ describe('androidPermissionsFor', () => {
       );
     },
   );
+});
+
+describe('addReleaseSigning', () => {
+  test('adds the upload key once, after everything the template configures', () => {
+    const template =
+      'android {\n    buildTypes { release { signingConfig signingConfigs.debug } }\n}\n';
+    const once = addReleaseSigning(template);
+    expect(addReleaseSigning(once)).toBe(once);
+    expect(once.startsWith(template.trimEnd())).toBe(true);
+    expect(once).toContain("storeFile file(findProperty('ORVANE_UPLOAD_STORE_FILE'))");
+    expect(once.trimEnd().endsWith('}')).toBe(true);
+  });
 });
 
 describe('prebuild with the site permissions and a brand', () => {
@@ -97,6 +110,13 @@ describe('prebuild with the site permissions and a brand', () => {
       const logo = fs.readFileSync(path.join(res, dir, 'splashscreen_logo.png'));
       expect(logo.equals(templateLogo)).toBe(false);
     }
+  });
+
+  test('signs releases with the upload key named by Gradle properties, when they are set', () => {
+    const gradle = fs.readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
+    const block = gradle.slice(gradle.indexOf('// orvane: release signing'));
+    expect(block).toContain("if (findProperty('ORVANE_UPLOAD_STORE_FILE')) {");
+    expect(block).toContain('buildTypes.release.signingConfig signingConfigs.upload');
   });
 
   test("uses the app's icon and adaptive icon, and the brand as the system colour", () => {
