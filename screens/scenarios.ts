@@ -8,6 +8,7 @@ export type EngineEvent =
   | { readonly kind: 'progress'; readonly fraction: number }
   | { readonly kind: 'load' }
   | { readonly kind: 'networkError' }
+  | { readonly kind: 'httpError'; readonly statusCode: number }
   | { readonly kind: 'link'; readonly url: string };
 
 const loaded: readonly EngineEvent[] = [
@@ -20,6 +21,8 @@ const loaded: readonly EngineEvent[] = [
 export const scenarios: Readonly<Record<string, readonly EngineEvent[]>> = Object.freeze({
   // The package sends finish first, then the error, for a main-document network error.
   offline: [{ kind: 'progress', fraction: 0.1 }, { kind: 'load' }, { kind: 'networkError' }],
+  // The site answers 404: the headers first, then its error document commits and loads.
+  'http-error': [{ kind: 'httpError', statusCode: 404 }, ...loaded],
   // A payment-app link on a loaded page, with no payments host to answer it.
   'payment-dialog': [...loaded, { kind: 'link', url: 'upi://pay?pa=shop@bank&pn=Shop&am=1.00' }],
   'loading-progress': [{ kind: 'loadStart' }, { kind: 'progress', fraction: 0.37 }],

@@ -121,10 +121,12 @@ async function fontProblem({ timeout }) {
   return null;
 }
 
-// Runs in the page. The wifi-off glyph drawn in Lucide must put ink on the canvas and differ
-// both from the fallback font's drawing and from Lucide's drawing of a code point no font has
-// (the missing-glyph box, which a font without the icon would draw instead).
-function glyphProblem() {
+// Runs in the page. The state's icon (wifi-off unless it names another) drawn in Lucide must put
+// ink on the canvas and differ both from the fallback font's drawing and from Lucide's drawing
+// of a code point no font has (the missing-glyph box, which a font without the icon would draw).
+function glyphProblem(codePoint = 0xe1af) {
+  const glyph = String.fromCodePoint(codePoint);
+  const name = `U+${codePoint.toString(16).toUpperCase()}`;
   const size = 96;
   const canvas = document.createElement('canvas');
   canvas.width = size;
@@ -139,15 +141,15 @@ function glyphProblem() {
     return context.getImageData(0, 0, size, size).data;
   };
   const same = (a, b) => a.every((value, i) => value === b[i]);
-  const icon = draw('64px Lucide, monospace', '\u{E1AF}');
+  const icon = draw('64px Lucide, monospace', glyph);
   if (!icon.some((value, i) => i % 4 === 3 && value > 0)) {
-    return 'the Lucide glyph U+E1AF draws nothing';
+    return `the Lucide glyph ${name} draws nothing`;
   }
-  if (same(icon, draw('64px monospace', '\u{E1AF}'))) {
-    return 'the Lucide glyph U+E1AF draws as the fallback font: the icon font is not used';
+  if (same(icon, draw('64px monospace', glyph))) {
+    return `the Lucide glyph ${name} draws as the fallback font: the icon font is not used`;
   }
   if (same(icon, draw('64px Lucide, monospace', '\u{10FFFD}'))) {
-    return 'the Lucide font has no glyph U+E1AF: it draws the missing-glyph box';
+    return `the Lucide font has no glyph ${name}: it draws the missing-glyph box`;
   }
   return null;
 }
@@ -190,8 +192,9 @@ function screenProblems({ texts, icon, progressbar }) {
     }
   }
   if (icon) {
+    const text = String.fromCodePoint(icon);
     const glyph = [...root.querySelectorAll('*')].find(
-      (candidate) => candidate.childElementCount === 0 && candidate.textContent === '\u{E1AF}',
+      (candidate) => candidate.childElementCount === 0 && candidate.textContent === text,
     );
     if (!glyph) problems.push('the offline icon is not on the page');
     else if (firstFamily(glyph) !== 'Lucide' || !visible(glyph)) {
@@ -221,6 +224,20 @@ function sweepInView() {
   return box.width > 0 && box.left > window.innerWidth * 0.2 && box.right < window.innerWidth * 0.8;
 }
 
+// Runs in the page, with the page's clock stopped. The sweep's place depends on when the
+// picture is taken, so every picture shows it at the same place: a third of the way in.
+function placeSweep() {
+  const sweep = document.querySelector('[data-testid="loading-bar-sweep"]');
+  const track = sweep?.parentElement?.getBoundingClientRect();
+  if (!sweep || !track) return false;
+  sweep.style.transform = `translateX(${Math.round(track.width / 3)}px)`;
+  return true;
+}
+
+/** The state's icon as a code point: wifi-off for `true`, else its hexadecimal text. */
+const iconOf = (state) =>
+  state.icon === true ? 0xe1af : state.icon ? parseInt(state.icon, 16) : undefined;
+
 async function shoot(browser, origin, state, scheme) {
   const context = await browser.newContext({
     viewport,
@@ -229,6 +246,9 @@ async function shoot(browser, origin, state, scheme) {
     hasTouch: true,
     colorScheme: scheme,
   });
+  const sweeping = state.progressbar === 'indeterminate';
+  // The page's own clock, so it can be stopped for the picture; it runs as usual until then.
+  if (sweeping) await context.clock.install();
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -236,10 +256,10 @@ async function shoot(browser, origin, state, scheme) {
     await page.goto(`${origin}/#${state.name}`, { waitUntil: 'load' });
     const fonts = await page.evaluate(fontProblem, { timeout: settleTimeout });
     if (fonts) return [fonts];
-    const glyph = await page.evaluate(glyphProblem);
+    const glyph = await page.evaluate(glyphProblem, iconOf(state) ?? 0xe1af);
     if (glyph) return [glyph];
     // The app re-renders its text once the faces are there; give the checks until then.
-    const expected = { texts: state.texts, icon: state.icon, progressbar: state.progressbar };
+    const expected = { texts: state.texts, icon: iconOf(state), progressbar: state.progressbar };
     const deadline = Date.now() + settleTimeout;
     let problems = await page.evaluate(screenProblems, expected);
     while (problems.length > 0 && Date.now() < deadline) {
@@ -250,8 +270,10 @@ async function shoot(browser, origin, state, scheme) {
     if (problems.length > 0) return problems;
     // Dialogs and layers fade in.
     await page.waitForTimeout(600);
-    if (state.progressbar === 'indeterminate') {
+    if (sweeping) {
       await page.waitForFunction(sweepInView, null, { polling: 'raf', timeout: 5000 });
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      if (!(await page.evaluate(placeSweep))) return ['the loading bar is not sweeping'];
     }
     await page.screenshot({ path: path.join(outDir, `${state.name}-${scheme}.png`) });
     return [];

@@ -46,6 +46,9 @@ function fire(props: Props, event: EngineEvent): void {
       );
       props.onLoadEnd?.(native({ loading: false }));
       break;
+    case 'httpError':
+      props.onHttpError?.(native({ statusCode: event.statusCode, description: 'Not Found' }));
+      break;
     case 'link':
       props.onShouldStartLoadWithRequest?.({
         ...page,
