@@ -251,4 +251,28 @@ describe('main', () => {
     expect(StatusBar.setBarStyle).toHaveBeenCalledWith('dark-content', false);
     expect(registerRootComponent).toHaveBeenCalledWith(App);
   });
+
+  test('holds the launch screen from before the first frame, for 10 s at most', () => {
+    jest.useFakeTimers();
+    try {
+      const splash = jest.requireMock<{ preventAutoHideAsync: jest.Mock; hide: jest.Mock }>(
+        'expo-splash-screen',
+      );
+      splash.preventAutoHideAsync.mockClear();
+      splash.hide.mockClear();
+      let heldAtMount = false;
+      jest.mocked(registerRootComponent).mockImplementation(() => {
+        heldAtMount = splash.preventAutoHideAsync.mock.calls.length === 1;
+      });
+      main();
+      expect(heldAtMount).toBe(true);
+      // The website page lets it go when the site commits or fails; a silent site, here.
+      jest.advanceTimersByTime(9_999);
+      expect(splash.hide).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(splash.hide).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
