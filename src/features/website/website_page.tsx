@@ -132,11 +132,19 @@ export class _WebsitePageState {
     this._controller = controller;
   };
 
+  private _splashReleased = false;
+
+  /** The launch screen stays until the site has something to show, or has failed. */
+  private _siteShown(): void {
+    if (this._splashReleased) return;
+    this._splashReleased = true;
+    releaseSplash();
+  }
+
   /** The page web view's load events; a replaced view's late ones count for nothing. */
   _onPageEvent = (controller: WebViewController, event: LoadEvent): void => {
     if (controller !== this._controller) return;
-    // The launch screen stays until the site has something to show, or has failed.
-    if (event.type !== 'navigationStarted' && event.type !== 'progressChanged') releaseSplash();
+    if (event.type !== 'navigationStarted' && event.type !== 'progressChanged') this._siteShown();
     switch (event.type) {
       case 'navigationStarted':
         this._onNavigationStart();
@@ -190,7 +198,7 @@ export class _WebsitePageState {
    */
   _onRenderProcessGone = (controller: WebViewController): void => {
     if (!this._mounted) return;
-    releaseSplash();
+    this._siteShown();
     this._layers.closeAll();
     if (controller !== this._controller) return;
     this._dispatch({
