@@ -69,15 +69,20 @@ export class PlaceholderError extends Error {
 
 /**
  * Whether the command reading the config makes a release: a cloud build's production profile,
- * or the release bundle that Gradle's release variant makes (`expo export:embed --dev false`).
+ * `expo run:android` with a release variant, or the release bundle that Gradle's release
+ * variant makes (`expo export:embed --dev false`).
  */
 export function isReleaseBuild(
   env: Readonly<Record<string, string | undefined>>,
   argv: readonly string[],
 ): boolean {
   if (env.EAS_BUILD_PROFILE === 'production') return true;
-  const dev = argv.indexOf('--dev');
-  return argv.includes('export:embed') && dev !== -1 && argv[dev + 1] === 'false';
+  const after = (flag: string) => {
+    const at = argv.indexOf(flag);
+    return at === -1 ? undefined : argv[at + 1];
+  };
+  if (argv.includes('run:android') && /release$/i.test(after('--variant') ?? '')) return true;
+  return argv.includes('export:embed') && after('--dev') === 'false';
 }
 
 /** What the config needs from the process that reads it. */

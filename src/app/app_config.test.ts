@@ -83,6 +83,19 @@ describe('isReleaseBuild', () => {
     ["a cloud build's development profile", { EAS_BUILD_PROFILE: 'development' }, [], false],
     ["Gradle's release bundle", {}, gradleRelease, true],
     ['a development bundle', {}, gradleDebug, false],
+    [
+      'expo run:android --variant release',
+      {},
+      ['node', 'cli', 'run:android', '--variant', 'release'],
+      true,
+    ],
+    [
+      'a flavour\u2019s release variant',
+      {},
+      ['node', 'cli', 'run:android', '--variant', 'paidRelease'],
+      true,
+    ],
+    ['expo run:android', {}, ['node', 'cli', 'run:android'], false],
     ['expo start', {}, ['node', 'cli', 'start'], false],
     ['expo export', {}, ['node', 'cli', 'export', '--platform', 'android'], false],
   ])('%s', (_name, env, argv, release) => {

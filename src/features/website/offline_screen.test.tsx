@@ -160,7 +160,7 @@ const message = onWhite(() => screen.getByText(/^(Check your|The website)/));
 
 // Text needs 4.5:1 on what it is drawn on, an icon 3:1. The layer's backdrop is white in both
 // themes; the Retry label sits on the button's fill. The light theme's own green takes white
-// text at 4.15:1: below 4.5, and kept until the owner sets a brand colour (whose text colour
+// text at 4.16:1: below 4.5, and kept until the owner sets a brand colour (whose text colour
 // the build chooses for 4.5).
 describe.each([
   ['light', appTheme, 4.15],
