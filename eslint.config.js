@@ -11,6 +11,7 @@ const nativeLibraries = [
   'expo-intent-launcher',
   'expo-constants',
   'expo-network',
+  'expo-splash-screen',
 ];
 const platformLayer = 'Use the typed layer in src/platform/.';
 const nativeLibraryPaths = nativeLibraries.map((name) => ({ name, message: platformLayer }));
@@ -18,7 +19,7 @@ const outsidePlatform = [
   ...nativeLibraryPaths,
   {
     name: 'react-native',
-    importNames: ['NativeModules', 'BackHandler', 'StatusBar'],
+    importNames: ['NativeModules', 'BackHandler', 'StatusBar', 'Keyboard'],
     message: platformLayer,
   },
 ];
