@@ -6,11 +6,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { BridgeMessage } from '../src/platform/web_view_bridge';
-import {
-  bridgeScriptFor,
-  newBridgeToken,
-  parseBridgeMessage,
-} from '../src/platform/web_view_bridge';
+import { BridgeReader, bridgeScriptFor, newBridgeToken } from '../src/platform/web_view_bridge';
 
 /** The chromium on PATH (Debian's package); never a downloaded browser. */
 export function chromiumPath(): string {
@@ -77,10 +73,15 @@ export interface TestWebView {
   readonly messages: EngineMessage[];
   /** The window requests (`onOpenWindow`'s target URL), in order. */
   readonly windowRequests: string[];
-  /** The messages the app accepts as this view's bridge messages, the start reports left out. */
-  bridgeMessages(): BridgeMessage[];
+  /**
+   * The messages the app accepts as this view's bridge messages, read in order as the app
+   * reads them; the document starts and presses only with `all`.
+   */
+  bridgeMessages(options?: { all?: boolean }): BridgeMessage[];
   /** How many start reports (one per new top document) the app accepted. */
   documentStarts(): number;
+  /** Reads one message as the app's web view does, keeping the current document's key. */
+  read(data: string): BridgeMessage | undefined;
   /** What the app's `injectJavaScript` does: runs a script in the top document. */
   inject(script: string): Promise<void>;
 }
@@ -95,6 +96,7 @@ export async function openWebView(
 ): Promise<TestWebView> {
   const page = await context.newPage();
   const token = newBridgeToken();
+  const reader = new BridgeReader(token);
   const messages: EngineMessage[] = [];
   const windowRequests: string[] = [];
   // Native bindings, as the engine's messaging object is: Playwright's exposeBinding runs
@@ -126,16 +128,24 @@ export async function openWebView(
     token,
     messages,
     windowRequests,
-    // The start report comes with every document; the tests that want it count it alone.
-    bridgeMessages: () =>
-      messages.flatMap((message) => {
-        const parsed = parseBridgeMessage(message.data, token);
-        return parsed && parsed.type !== 'document-started' ? [parsed] : [];
-      }),
-    documentStarts: () =>
-      messages.filter(
-        (message) => parseBridgeMessage(message.data, token)?.type === 'document-started',
-      ).length,
+    // The start report and presses come with every document; the tests that want them ask.
+    bridgeMessages: ({ all = false } = {}) => {
+      const replay = new BridgeReader(token);
+      return messages.flatMap((message) => {
+        const parsed = replay.read(message.data);
+        if (!parsed) return [];
+        if (!all && (parsed.type === 'document-started' || parsed.type === 'user-activation')) {
+          return [];
+        }
+        return [parsed];
+      });
+    },
+    documentStarts: () => {
+      const replay = new BridgeReader(token);
+      return messages.filter((message) => replay.read(message.data)?.type === 'document-started')
+        .length;
+    },
+    read: (data) => reader.read(data),
     inject: async (script) => {
       await page.evaluate(script);
     },

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { hasOpener, relayWindows, emptyWindowRelay } from '../src/features/website/window_relay';
 import type { WindowRelayInput, WindowRelayState } from '../src/features/website/window_relay';
-import { parseBridgeMessage, scriptToDeliver } from '../src/platform/web_view_bridge';
+import { scriptToDeliver } from '../src/platform/web_view_bridge';
 import type { EngineMessage, Site, TestWebView } from './harness';
 import { eventually, launch, openWebView, serve, settle } from './harness';
 
@@ -46,7 +46,7 @@ class TestApp {
   }
 
   private async message(view: TestWebView, engine: EngineMessage): Promise<void> {
-    const message = parseBridgeMessage(engine.data, view.token);
+    const message = view.read(engine.data);
     if (!message) return;
     if (message.type === 'close-window') {
       const id = [...this.popups].find(([, popup]) => popup === view)?.[0];
@@ -79,8 +79,10 @@ class TestApp {
     this.relay = state;
     for (const action of actions) {
       if (action.kind === 'close-popup') await this.closePopup(action.popup);
-      else if (!action.view.page.isClosed())
-        await action.view.inject(scriptToDeliver(action.event));
+      else {
+        const script = scriptToDeliver(action.event);
+        if (script !== undefined && !action.view.page.isClosed()) await action.view.inject(script);
+      }
     }
   }
 }

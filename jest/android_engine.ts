@@ -5,6 +5,7 @@
 // read is marked so. android_engine.test.ts holds the table, with the source lines.
 import { act } from '@testing-library/react-native';
 
+import { documentHello, keyedMessage, newBridgeToken } from '../src/platform/web_view_bridge';
 import type { MockWebView } from './web_view_mock';
 import { askShouldStart, fireWebViewEvent, mockWebViews, mountedWebViews } from './web_view_mock';
 
@@ -26,10 +27,13 @@ let documents = 0;
 const watchers = new Set<(name: string) => void>();
 const engines = new Map<MockWebView, AndroidEngine>();
 
-/** The page script's token in a view's injected script, as its messages carry it. */
+/** The page script's token in a view's injected script, as each document's hello carries it. */
 function tokenOf(view: MockWebView): string | undefined {
   return /[0-9a-f]{32}/.exec(view.props.injectedJavaScriptBeforeContentLoaded ?? '')?.[0];
 }
+
+/** The key each view's current document named in its hello; its later messages carry it. */
+export const documentKeys = new WeakMap<MockWebView, string>();
 
 const startUrlOf = (view: MockWebView) =>
   (view.props.source as { uri?: string } | undefined)?.uri ?? 'about:blank';
@@ -157,10 +161,23 @@ export class AndroidEngine {
     this.emit('onMessage', { ...this.fields(originOf(this.url)), data });
   }
 
-  /** The document-start script's message, as the app's script posts it once per document. */
+  /**
+   * The document-start script's hello, as the app's script posts it once per document: the
+   * view's token naming a fresh key for the document.
+   */
   private documentStarted(): void {
     const token = tokenOf(this.view);
-    if (token) this.message(`{"orvane":"bridge","token":"${token}","type":"document-started"}`);
+    if (!token) return;
+    const key = newBridgeToken();
+    documentKeys.set(this.view, key);
+    this.message(documentHello(token, key));
+  }
+
+  /** A message of the current document's script, with its key. */
+  private keyed(type: string, body?: Readonly<Record<string, string>>): void {
+    if (!documentKeys.has(this.view)) this.documentStarted();
+    const key = documentKeys.get(this.view);
+    if (key) this.message(keyedMessage(key, type, body));
   }
 
   // ---- history -------------------------------------------------------------------------
@@ -539,9 +556,12 @@ export class AndroidEngine {
 
   /** The document's own script reports a full-screen change. */
   fullscreen(entered: boolean): void {
-    const token = tokenOf(this.view);
-    const type = entered ? 'enter-fullscreen' : 'exit-fullscreen';
-    this.message(`{"orvane":"bridge","token":"${token}","type":"${type}"}`);
+    this.keyed(entered ? 'enter-fullscreen' : 'exit-fullscreen');
+  }
+
+  /** The user presses something in the top document: the script's report. */
+  press(): void {
+    this.keyed('user-activation');
   }
 
   /**
@@ -549,9 +569,7 @@ export class AndroidEngine {
    * from the hidden stand-in's first navigation. Returns the popup's engine, if one opened.
    */
   windowOpen(url: string): AndroidEngine | undefined {
-    const token = tokenOf(this.view);
-    const body = JSON.stringify({ handle: 'a1b2c3d4e5f60718-1', url });
-    this.message(`{"orvane":"bridge","token":"${token}","type":"open-window","body":${body}}`);
+    this.keyed('open-window', { handle: 'a1b2c3d4e5f60718-1', url });
     const before = mockWebViews.length;
     this.emit('onOpenWindow', { targetUrl: url });
     const popup = mockWebViews.length > before ? mockWebViews[mockWebViews.length - 1] : undefined;

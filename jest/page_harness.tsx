@@ -1,8 +1,9 @@
 // What the page tests share: `renderPage` (the page inside the app host's providers), `seen`
 // (the loading bar and offline layer as the user sees them), `engine` (the engine model behind
 // the page's web view, whose verbs drive it), `bridgeMessage` (a message as a view's injected
-// script posts it), `openPopup`, `popupViews`, `pressBack`, `pressBackAndWait`, `pressRetry`,
-// `exitApp` (leaving the app, stood in for) and `dialogCount`. Importing it loads the app fonts once. The channel's host side is
+// script posts it), `startDocument`, `press`, `openPopup`, `popupViews`, `pressBack`,
+// `pressBackAndWait`, `pressRetry`, `exitApp` (leaving the app, stood in for) and
+// `dialogCount`. Importing it loads the app fonts once. The channel's host side is
 // jest/fake_channel.ts.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
@@ -13,12 +14,13 @@ import { appTheme } from '../src/app/theme';
 import { paymentUnavailableTexts } from '../src/features/website/payment_unavailable_dialog';
 import { WebsitePage } from '../src/features/website/website_page';
 import { loadAppFonts } from '../src/platform/fonts';
+import { documentHello, newBridgeToken } from '../src/platform/web_view_bridge';
 import { PackageGround } from '../src/tessel/packages';
 import { DefaultTextStyle } from '../src/tessel/text';
 import { textStyle } from '../src/tessel/text_style';
 import type { TesselTheme } from '../src/tessel/theme';
 import { TesselThemeScope } from '../src/tessel/theme';
-import { AndroidEngine } from './android_engine';
+import { AndroidEngine, documentKeys } from './android_engine';
 import type { MockWebView } from './web_view_mock';
 import {
   currentPageWebView,
@@ -108,19 +110,34 @@ export function tokenOf(view: MockWebView): string {
 }
 
 /**
- * A message as the view's own injected script posts it, with that view's token unless another
- * is given; `url` is the sender's address as the engine reports it.
+ * A new document's script names its key to `view` (with the view's token), as each document
+ * does before its page runs; `bridgeMessage` does it first by itself.
+ */
+export function startDocument(view: MockWebView, key = newBridgeToken()): string {
+  documentKeys.set(view, key);
+  fireWebViewEvent(view, 'onMessage', { data: documentHello(tokenOf(view), key) });
+  return key;
+}
+
+/**
+ * A message as the view's own injected script posts it, with the current document's key,
+ * or with `token` in its place (a forgery) when one is given; `url` is the sender's address
+ * as the engine reports it.
  */
 export function bridgeMessage(
   view: MockWebView,
   type: string,
-  { body, url, token = tokenOf(view) }: { body?: unknown; url?: string; token?: string } = {},
+  { body, url, token }: { body?: unknown; url?: string; token?: string } = {},
 ) {
+  const key = token ?? documentKeys.get(view) ?? startDocument(view);
   fireWebViewEvent(view, 'onMessage', {
-    data: JSON.stringify({ orvane: 'bridge', token, type, body }),
+    data: JSON.stringify({ orvane: 'bridge', token: key, type, body }),
     ...(url === undefined ? {} : { url }),
   });
 }
+
+/** The user presses something in the view's current document. */
+export const press = (view: MockWebView) => bridgeMessage(view, 'user-activation');
 
 /** The system back key, pressed once. */
 export function pressBack() {

@@ -12,20 +12,23 @@ import type { Call } from '../../jest/app_web_view';
 import { renderWebView } from '../../jest/app_web_view';
 import { webUri } from './uri';
 import { AppWebView } from './web_view';
+import { documentHello, keyedMessage, newBridgeToken } from './web_view_bridge';
 import { WebViewController } from './web_view_controller';
 import type { NavigationActionPolicy } from './web_view_types';
 import type { MockWebView } from '../../jest/web_view_mock';
 
-/** The texts a web view's injected script posts for window.close() and full screen. */
-function bridgeMessagesOf(web: MockWebView) {
-  // The script itself runs in Chromium (engine/); its messages are the token's fixed texts.
+/**
+ * A document of the web view starts (its script names a key with the view's token); the
+ * texts that document's script posts for window.close() and full screen.
+ */
+function bridgeMessagesOf(web: MockWebView, key = newBridgeToken()) {
+  // The script itself runs in Chromium (engine/); its messages are the key's fixed texts.
   const token = /[0-9a-f]{32}/.exec(web.props.injectedJavaScriptBeforeContentLoaded ?? '')?.[0];
-  const wire = (type: string) => JSON.stringify({ orvane: 'bridge', token, type });
+  fireWebViewEvent(web, 'onMessage', { data: documentHello(token!, key) });
   return {
-    close: wire('close-window'),
-    enter: wire('enter-fullscreen'),
-    exit: wire('exit-fullscreen'),
-    documentStarted: wire('document-started'),
+    close: keyedMessage(key, 'close-window'),
+    enter: keyedMessage(key, 'enter-fullscreen'),
+    exit: keyedMessage(key, 'exit-fullscreen'),
   };
 }
 
@@ -100,9 +103,7 @@ describe('AppWebView', () => {
     const { calls } = renderWebView();
     fireWebViewEvent(pageWebView(), 'onLoadStart', { url: 'https://a.test/', loading: true });
     // A new document: its load ends at its stop, not at progress 100.
-    fireWebViewEvent(pageWebView(), 'onMessage', {
-      data: bridgeMessagesOf(pageWebView()).documentStarted,
-    });
+    bridgeMessagesOf(pageWebView());
     act(() => {
       pageWebView().props.onLoadProgress!((nativeEvent && { nativeEvent }) as never);
     });
@@ -193,6 +194,13 @@ describe('AppWebView hooks', () => {
     fireWebViewEvent(web, 'onMessage', { data: messages.enter });
     fireWebViewEvent(web, 'onMessage', { data: messages.exit });
     expect(seen).toEqual(['close', 'enter', 'exit']);
+  });
+
+  test('a key of an earlier document counts no more once the next one started', () => {
+    const { seen, web, messages } = renderWithBridge();
+    bridgeMessagesOf(web);
+    fireWebViewEvent(web, 'onMessage', { data: messages.close });
+    expect(seen).toEqual([]);
   });
 
   test.each<[string, (own: string) => unknown]>([

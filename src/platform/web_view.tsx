@@ -10,7 +10,7 @@ import { webViewPropsFor } from './web_view_config';
 import { WebViewController } from './web_view_controller';
 import type { EngineEvent, EngineEventProp } from './web_view_events';
 import { engineEventOf, WebViewEventTranslator } from './web_view_events';
-import { bridgeScriptFor, newBridgeToken, parseBridgeMessage } from './web_view_bridge';
+import { BridgeReader, bridgeScriptFor, newBridgeToken } from './web_view_bridge';
 import type { AppWebViewProps, NavigationAction } from './web_view_types';
 
 type NativeEvent = Readonly<Record<string, unknown>>;
@@ -81,6 +81,7 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
     const initial = props;
     // Made once with the element, so the injected script never changes for this view.
     const bridgeToken = newBridgeToken();
+    const bridge = new BridgeReader(bridgeToken);
     const engine = (prop: EngineEventProp) => (event: unknown) =>
       deliver(engineEventOf(prop, event));
     const onError = (event: unknown) => {
@@ -124,16 +125,21 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
       started(() => latest.current.onDownloadStart?.(controller, { url }));
     };
     // Close-window and full-screen changes come from the bridge script; any script in any
-    // frame can post messages, so only its exact messages with this view's token count.
+    // frame can post messages, so only its exact messages with the current document's key
+    // count.
     const onMessage = (event: unknown) => {
       // Whoever posted it, the package sends the view's history and progress with it.
       deliver(engineEventOf('onMessage', event));
       const native = nativeEventOf(event);
-      const message = parseBridgeMessage(native.data, bridgeToken);
+      const message = bridge.read(native.data);
       const handlers = latest.current;
       switch (message?.type) {
         case 'document-started':
           deliver({ kind: 'documentStarted' });
+          handlers.onDocumentStarted?.(controller);
+          break;
+        case 'user-activation':
+          handlers.onUserActivation?.(controller);
           break;
         case 'close-window':
           handlers.onCloseWindow?.(controller);

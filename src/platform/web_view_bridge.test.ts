@@ -3,6 +3,10 @@ import * as fc from 'fast-check';
 import type { BridgeMessage, BridgeMessageType, WindowEvent } from './web_view_bridge';
 import {
   bridgeScriptFor,
+  BridgeReader,
+  documentHello,
+  keyedMessage,
+  maxDeliveryLength,
   maxWindowDataLength,
   newBridgeToken,
   parseBridgeMessage,
@@ -130,8 +134,7 @@ describe('parseBridgeMessage', () => {
   test.each<[string, BridgeMessageType]>([
     [`{"orvane":"bridge","token":"${token}","type":"close-window"}`, 'close-window'],
     [`{"orvane":"bridge","token":"${token}","type":"enter-fullscreen"}`, 'enter-fullscreen'],
-    [`{"type":"exit-fullscreen","token":"${token}","orvane":"bridge"}`, 'exit-fullscreen'],
-    [`{ "orvane" : "bridge" , "token" : "${token}" , "type" : "close-window" }`, 'close-window'],
+    [`{"orvane":"bridge","token":"${token}","type":"user-activation"}`, 'user-activation'],
   ])('accepts %s', (data, type) => {
     expect(parseBridgeMessage(data, token)).toEqual({ type });
   });
@@ -164,6 +167,18 @@ describe('parseBridgeMessage', () => {
     ],
     ['everything under __proto__', `{"__proto__":${wire('close-window')}}`],
     ['a constructor key', `{"orvane":"bridge","token":"${token}","constructor":"close-window"}`],
+    [
+      'the keys in another order',
+      `{"type":"exit-fullscreen","token":"${token}","orvane":"bridge"}`,
+    ],
+    [
+      'spaces around the keys',
+      `{ "orvane" : "bridge" , "token" : "${token}" , "type" : "close-window" }`,
+    ],
+    [
+      'the hello of a document',
+      `{"orvane":"bridge","token":"${token}","type":"document","body":{"key":"${otherToken}"}}`,
+    ],
     ['a huge text', `${wire('close-window')}${' '.repeat(5_000_000)}`],
     ['a huge key', `${wire('close-window').slice(0, -1)},"${'k'.repeat(100_000)}":1}`],
     ['deep nesting', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
@@ -281,7 +296,7 @@ describe('scriptToLoadUrl', () => {
     return assigned;
   }
 
-  const literalOnly = /^window\.location\.assign\("(?:[^"\\]|\\u[0-9a-f]{4})*"\);true;$/;
+  const literalOnly = /^window\.location\.assign\("(?:[^"\\]|\\["\\]|\\u[0-9a-f]{4})*"\);true;$/;
 
   afterEach(() => {
     delete (globalThis as Record<string, unknown>).pwned;
@@ -325,10 +340,12 @@ describe('scriptToLoadUrl', () => {
 
 describe('scriptToDeliver', () => {
   /** Runs a delivery script with a stand-in page at `origin`; returns what the bridge got. */
-  function deliverIn(origin: string, script: string): string[] {
-    const delivered: string[] = [];
-    const window = { __orvaneBridge: (text: string) => delivered.push(text) };
-    new Function('window', 'location', script)(window, { origin });
+  function deliverIn(origin: string, script: string | undefined): unknown[] {
+    const delivered: unknown[] = [];
+    const window = {
+      __orvaneBridge: (text: string, data: string) => delivered.push({ ...JSON.parse(text), data }),
+    };
+    new Function('window', 'location', script!)(window, { origin });
     return delivered;
   }
 
@@ -348,9 +365,8 @@ describe('scriptToDeliver', () => {
     ['a closed popup', { type: 'closed', handle: '0123456789abcdef-1' }, 'https://x.example', true],
     ['an opener gone', { type: 'opener-closed' }, 'https://x.example', true],
   ])('hands %s the event only where it may go', (_name, event, origin, reaches) => {
-    expect(deliverIn(origin, scriptToDeliver(event))).toEqual(
-      reaches ? [JSON.stringify(event)] : [],
-    );
+    const data = event.type === 'message' ? event.data : '';
+    expect(deliverIn(origin, scriptToDeliver(event))).toEqual(reaches ? [{ ...event, data }] : []);
   });
 
   test.each([
@@ -360,9 +376,41 @@ describe('scriptToDeliver', () => {
     '\u2028globalThis.pwned=1\u2029 \ud800',
   ])('data %j arrives byte-exact and runs nothing', (data) => {
     const event = message('*', JSON.stringify(data));
-    expect(deliverIn('https://id.example', scriptToDeliver(event))).toEqual([
-      JSON.stringify(event),
-    ]);
+    expect(deliverIn('https://id.example', scriptToDeliver(event))).toEqual([event]);
     expect((globalThis as Record<string, unknown>).pwned).toBeUndefined();
+  });
+
+  test('data at the sender’s limit arrives when it is quotes, and not when each unit costs six', () => {
+    const quotes = scriptToDeliver(message('*', '"'.repeat(maxWindowDataLength)));
+    expect(quotes!.length).toBeLessThanOrEqual(maxDeliveryLength);
+    expect(scriptToDeliver(message('*', '\u0939'.repeat(maxWindowDataLength)))).toBeUndefined();
+  });
+});
+
+describe('BridgeReader', () => {
+  const key = 'aa'.repeat(16);
+  const nextKey = 'bb'.repeat(16);
+
+  test("a document's hello names its key; only that key counts, and the next hello ends it", () => {
+    const reader = new BridgeReader(token);
+    expect(reader.read(keyedMessage(token, 'close-window'))).toBeUndefined();
+    expect(reader.read(documentHello(token, key))).toEqual({ type: 'document-started' });
+    expect(reader.read(keyedMessage(key, 'close-window'))).toEqual({ type: 'close-window' });
+    expect(reader.read(documentHello(token, nextKey))).toEqual({ type: 'document-started' });
+    expect(reader.read(keyedMessage(key, 'close-window'))).toBeUndefined();
+    expect(reader.read(keyedMessage(nextKey, 'enter-fullscreen'))).toEqual({
+      type: 'enter-fullscreen',
+    });
+  });
+
+  test.each([
+    ['another view’s token', documentHello(otherToken, key)],
+    ['a key not in the format', documentHello(token, key.toUpperCase())],
+    ['a cut key', documentHello(token, key.slice(1))],
+    ['something after it', `${documentHello(token, key)} `],
+  ])('a hello with %s starts nothing', (_name, hello) => {
+    const reader = new BridgeReader(token);
+    expect(reader.read(hello)).toBeUndefined();
+    expect(reader.read(keyedMessage(key, 'close-window'))).toBeUndefined();
   });
 });

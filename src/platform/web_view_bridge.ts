@@ -11,12 +11,14 @@ export type BridgeEventType =
   | 'close-window'
   | 'enter-fullscreen'
   | 'exit-fullscreen'
-  /** Posted once when the script starts, which it does once in every new main document. */
-  | 'document-started';
+  /** The user pressed something in the document (or, as far as the engine tells, in a frame of it). */
+  | 'user-activation';
 
 /** A message of the page script, as `parseBridgeMessage` accepts it. */
 export type BridgeMessage =
   | { readonly type: BridgeEventType }
+  /** A new document of the web view started its script; its messages carry a key of its own. */
+  | { readonly type: 'document-started' }
   /** The page called `window.open(url)`; `handle` names the window object it got back. */
   | { readonly type: 'open-window'; readonly handle: string; readonly url: string }
   /** The page called `close()` on a window object it got from `window.open()`. */
@@ -55,11 +57,22 @@ const eventTypes: readonly BridgeEventType[] = [
   'close-window',
   'enter-fullscreen',
   'exit-fullscreen',
-  'document-started',
+  'user-activation',
 ];
 
-/** The most JSON text one message may carry; larger data is dropped by the sender. */
-export const maxWindowDataLength = 1024 * 1024;
+/**
+ * The most JSON text one window message may carry; larger data is dropped by the sender.
+ * Sign-in and payment results are a few kilobytes; this bounds what reading, relaying and
+ * injecting one message costs the app's JavaScript thread.
+ */
+export const maxWindowDataLength = 256 * 1024;
+
+/**
+ * The most popups open at once. The deepest chain real sites use is about four (a sign-in
+ * popup, its consent step, a payment window, the bank's 3-D Secure check); one spare. Each is
+ * a web view of its own, and each costs the user one back press.
+ */
+export const maxOpenWindows = 5;
 
 /**
  * A web view's bridge token: 128 bits as 32 lower-case hex digits. The messaging object
@@ -131,12 +144,14 @@ export function newBridgeToken(): string {
   return hex(bytes);
 }
 
-function wireHead(type: BridgeMessageType, token: string): string {
-  return `{"orvane":"bridge","token":"${token}","type":"${type}"`;
+/** The start of every message a script sends with `key`, up to the type's text. */
+function wireHead(key: string): string {
+  return `{"orvane":"bridge","token":"${key}","type":"`;
 }
 
-function wireText(type: BridgeEventType, token: string): string {
-  return `${wireHead(type, token)}}`;
+// A document's first message: the web view's token, naming the key the rest will carry.
+function helloHead(token: string): string {
+  return `${wireHead(token)}document","body":{"key":"`;
 }
 
 /** What the page script knows about its window when it starts. */
@@ -147,28 +162,30 @@ export interface BridgeScriptOptions {
 
 /**
  * The script injected before each page's content loads, for the web view whose token is
- * `token`. Only the top frame installs anything. It takes the messaging function once, at
- * document start, and everything else it relies on (the engine's full-screen getter, JSON,
- * URL parsing, event dispatch) at the same moment, so page scripts that replace globals
- * later cannot read or change what it sends. Messages that hold the token are joined as
- * text around it, never through a JSON call a page could hook. The token lives in the
- * script's closure, not in the functions it installs, so reading those functions' source
- * does not reveal it. Throws for a token not in the bridge format.
+ * `token`. Only the top frame installs anything. It takes everything it relies on (the
+ * messaging function, the engine's getters, JSON, URL parsing, event dispatch) at document
+ * start, so page scripts that replace globals later cannot read or change what it sends.
+ *
+ * The web view's token is said once, in the document's first message, before any page
+ * script has run: it names a fresh key for this document, and every later message carries
+ * that key instead. A key that leaks dies with its document.
+ *
+ * Strict mode hides its frames from `caller` and `arguments`; every value a page gave is
+ * turned into a primitive string before a keyed message is built, and message bodies have
+ * no prototype, so no getter, toJSON, toString, valueOf or Symbol.toPrimitive of the page
+ * runs while a key is on the stack. Throws for a token not in the bridge format.
  */
 export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}): string {
   // The token is written into the script: hex only, so it can never end the string.
   if (!isBridgeToken(token)) throw new TypeError('not a bridge token');
-  const heads = {
-    open: wireHead('open-window', token),
-    closePopup: wireHead('close-popup', token),
-    post: wireHead('post-message', token),
-  };
   return `(function () {
+  'use strict';
   if (window.top !== window || window.__orvaneBridge) return;
   var bridge = window.ReactNativeWebView;
   var send =
     bridge && typeof bridge.postMessage === 'function' ? bridge.postMessage.bind(bridge) : null;
   var uncurry = Function.prototype.bind.bind(Function.prototype.call);
+  var describe = Object.getOwnPropertyDescriptor;
   var define = Object.defineProperty;
   var freeze = Object.freeze;
   var create = Object.create;
@@ -180,40 +197,71 @@ export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}
   var apply = Reflect.apply;
   var listen = uncurry(EventTarget.prototype.addEventListener);
   var dispatch = uncurry(EventTarget.prototype.dispatchEvent);
-  var fullscreenElement = uncurry(
-    Object.getOwnPropertyDescriptor(Document.prototype, 'fullscreenElement').get
-  );
-  var baseUri = uncurry(Object.getOwnPropertyDescriptor(Node.prototype, 'baseURI').get);
+  var getter = function (prototype, name) {
+    var found = prototype && describe(prototype, name);
+    return found && found.get ? uncurry(found.get) : null;
+  };
+  var fullscreenElement = getter(Document.prototype, 'fullscreenElement');
+  var baseUri = getter(Node.prototype, 'baseURI');
+  var hrefOf = getter(Url.prototype, 'href');
+  var originOf = getter(Url.prototype, 'origin');
   var randomValues = uncurry(Crypto.prototype.getRandomValues);
   var toHex = uncurry(Number.prototype.toString);
   var lowerCase = uncurry(String.prototype.toLowerCase);
-  var split = uncurry(String.prototype.split);
   var nativeClose = uncurry(window.close);
   var nativeOpen = window.open;
+  var repeating = getter(typeof KeyboardEvent === 'function' && KeyboardEvent.prototype, 'repeat');
+  var userActivation = getter(Navigator.prototype, 'userActivation');
+  var activation = userActivation ? userActivation(navigator) : null;
+  var activeNow =
+    activation && getter(typeof UserActivation === 'function' && UserActivation.prototype, 'isActive');
+  var clock = performance;
+  var now = uncurry(Performance.prototype.now);
+  var every = setInterval;
   var doc = document;
   var loc = location;
-  var closeMessage = ${JSON.stringify(wireText('close-window', token))};
-  var enterMessage = ${JSON.stringify(wireText('enter-fullscreen', token))};
-  var exitMessage = ${JSON.stringify(wireText('exit-fullscreen', token))};
-  var openHead = ${JSON.stringify(heads.open)};
-  var closePopupHead = ${JSON.stringify(heads.closePopup)};
-  var postHead = ${JSON.stringify(heads.post)};
   var maxData = ${maxWindowDataLength};
+  var maxWindows = ${maxOpenWindows};
 
   function post(message) {
     if (send) send(message);
   }
-  post(${JSON.stringify(wireText('document-started', token))});
-  // Only token-free values go through JSON; the head holding the token is joined as text.
-  function postWith(head, body) {
-    post(head + ',"body":' + stringify(body) + '}');
+  function randomHex(count) {
+    var bytes = new Uint8Array(count);
+    randomValues(crypto, bytes);
+    var text = '';
+    for (var i = 0; i < count; i++) text += (bytes[i] < 16 ? '0' : '') + toHex(bytes[i], 16);
+    return text;
   }
 
-  var bytes = new Uint8Array(8);
-  randomValues(crypto, bytes);
-  var documentId = '';
-  for (var i = 0; i < bytes.length; i++) documentId += (bytes[i] < 16 ? '0' : '') + toHex(bytes[i], 16);
+  var key = randomHex(16);
+  post(${JSON.stringify(helloHead(token))} + key + '"}}');
+  var head = '{"orvane":"bridge","token":"' + key + '","type":"';
+  var closeMessage = head + 'close-window"}';
+  var enterMessage = head + 'enter-fullscreen"}';
+  var exitMessage = head + 'exit-fullscreen"}';
+  var activationMessage = head + 'user-activation"}';
+
+  // A body of strings only, on no prototype: stringify runs nothing of the page's.
+  function fields(names, values) {
+    var body = create(null);
+    for (var i = 0; i < names.length; i++) {
+      if (typeof values[i] !== 'string') return null;
+      body[names[i]] = values[i];
+    }
+    return body;
+  }
+  function postWith(type, body) {
+    if (body !== null) post(head + type + '","body":' + stringify(body) + '}');
+  }
+  // ToString, as the engine reads a string argument (a symbol throws, as there).
+  function text(value) {
+    return \`\${value}\`;
+  }
+
+  var documentId = randomHex(8);
   var opened = 0;
+  var live = 0;
   var handles = create(null);
   var opener = null;
 
@@ -223,42 +271,51 @@ export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}
     if (targetOrigin !== null && typeof targetOrigin === 'object') {
       targetOrigin = targetOrigin.targetOrigin;
     }
-    var target = targetOrigin === undefined ? '/' : '' + targetOrigin;
+    var target = targetOrigin === undefined ? '/' : text(targetOrigin);
     if (target === '*') return '*';
     if (target === '/') return loc.origin;
+    var origin;
     try {
-      return new Url(target).origin;
+      origin = originOf(new Url(target));
     } catch (e) {
       throw new Failure("Invalid target origin '" + target + "'", 'SyntaxError');
     }
+    return origin;
   }
 
-  // Only what JSON can carry crosses to the other window; anything else is dropped.
+  // Only what JSON can carry crosses to the other window; anything else is dropped. The
+  // page's own toJSON and getters run here, before any keyed message exists.
   function postTo(to, data, targetOrigin, transfer) {
     var target = targetOf(targetOrigin);
     if (transfer && transfer.length) return;
-    var text;
+    var json;
     try {
-      text = stringify(data);
+      json = stringify(data);
     } catch (e) {
       return;
     }
-    if (typeof text !== 'string' || text.length > maxData) return;
-    postWith(postHead, { to: to, targetOrigin: target, data: text });
+    if (typeof json !== 'string' || json.length > maxData) return;
+    postWith('post-message', fields(['to', 'targetOrigin', 'data'], [to, target, json]));
   }
 
   function noop() {}
 
+  function markClosed(entry) {
+    if (entry.state.closed) return false;
+    entry.state.closed = true;
+    live -= 1;
+    return true;
+  }
+
   function windowFor(handle) {
     var state = { closed: false };
-    var view = freeze({
+    var entry = { state: state, view: null };
+    entry.view = freeze({
       get closed() {
         return state.closed;
       },
       close: function () {
-        if (state.closed) return;
-        state.closed = true;
-        postWith(closePopupHead, { handle: handle });
+        if (markClosed(entry)) postWith('close-popup', fields(['handle'], [handle]));
       },
       postMessage: function (data, targetOrigin, transfer) {
         if (!state.closed) postTo(handle, data, targetOrigin, transfer);
@@ -266,40 +323,64 @@ export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}
       focus: noop,
       blur: noop,
     });
-    handles[handle] = { state: state, view: view };
-    return view;
+    live += 1;
+    handles[handle] = entry;
+    return entry;
   }
 
-  // The URL of a window.open() call that makes a new window the engine reports, else null:
-  // no URL or the blank page (never reported), a target that loads in place, or a window
-  // that must not know its opener.
-  function openedUrl(url, target, features) {
-    if (url === undefined || url === null || url === '') return null;
-    var name = target === undefined ? '' : lowerCase('' + target);
-    if (name === '_self' || name === '_top' || name === '_parent') return null;
-    var words = split(lowerCase(features === undefined ? '' : '' + features), /[\\s,=]+/);
-    for (var k = 0; k < words.length; k++) {
-      if (words[k] === 'noopener' || words[k] === 'noreferrer') return null;
+  // Whether a window.open() target and features make a window that knows its opener.
+  function keepsOpener(name, features) {
+    var target = lowerCase(name);
+    if (target === '_self' || target === '_top' || target === '_parent') return false;
+    var words = lowerCase(features);
+    var word = '';
+    for (var k = 0; k <= words.length; k++) {
+      var c = k < words.length ? words[k] : ',';
+      if (c === ' ' || c === ',' || c === '=' || c === '\\t' || c === '\\n') {
+        if (word === 'noopener' || word === 'noreferrer') return false;
+        word = '';
+      } else {
+        word += c;
+      }
     }
-    var href;
-    try {
-      href = new Url('' + url, baseUri(doc)).href;
-    } catch (e) {
-      return null;
-    }
-    return href === 'about:blank' ? null : href;
+    return true;
   }
 
+  // Each argument is read once, as text, and the engine is asked with exactly those texts:
+  // the URL reported is the URL the engine opens, and the report is withdrawn when the
+  // engine opens nothing. No URL and the blank page are never reported by the engine.
   window.open = function (url, target, features) {
-    var href = openedUrl(url, target, features);
-    if (href === null) return apply(nativeOpen, window, arguments);
+    var address = url === undefined ? '' : text(url);
+    var name = target === undefined ? '' : text(target);
+    var words = features === undefined ? '' : text(features);
+    var args = [address, name, words];
+    var href = null;
+    if (address !== '' && keepsOpener(name, words)) {
+      try {
+        href = hrefOf(new Url(address, baseUri(doc)));
+      } catch (e) {
+        href = null;
+      }
+    }
+    if (typeof href !== 'string' || href === 'about:blank') {
+      return apply(nativeOpen, window, args);
+    }
+    // As a popup blocker: beyond the app's limit the page gets no window.
+    if (live >= maxWindows) return null;
     opened += 1;
     var handle = documentId + '-' + opened;
-    var view = windowFor(handle);
+    var entry = windowFor(handle);
     // Said before the engine is asked, so the app hears of it before the window request.
-    postWith(openHead, { handle: handle, url: href });
-    apply(nativeOpen, window, arguments);
-    return view;
+    postWith('open-window', fields(['handle', 'url'], [handle, href]));
+    var got = null;
+    try {
+      got = apply(nativeOpen, window, args);
+    } finally {
+      if ((got === null || got === undefined) && markClosed(entry)) {
+        postWith('close-popup', fields(['handle'], [handle]));
+      }
+    }
+    return got === null || got === undefined ? null : entry.view;
   };
 
   if (${options.opener === true}) {
@@ -335,8 +416,8 @@ export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}
     } catch (e) {}
   };
 
-  // Registered first on the window, so no page listener can stop it; only the engine's own
-  // events count, read through the engine's own getter.
+  // Registered first on the window, so no page listener can stop them; only the engine's own
+  // events count, read through the engine's own getters.
   listen(
     window,
     'fullscreenchange',
@@ -347,13 +428,39 @@ export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}
     true
   );
 
+  // The user's input, as hand-offs need it. A press is reported when it starts, well before
+  // the link it may follow asks to load.
+  var lastReport = -Infinity;
+  function reportInput() {
+    lastReport = now(clock);
+    post(activationMessage);
+  }
+  listen(window, 'pointerdown', function (event) {
+    if (event.isTrusted) reportInput();
+  }, true);
+  listen(window, 'keydown', function (event) {
+    if (event.isTrusted && !(repeating && repeating(event))) reportInput();
+  }, true);
+  // Presses inside frames never reach this document; the engine's activation does, and it
+  // lasts five seconds. So it counts only when no report came in the last six: one press,
+  // one report.
+  function checkActivation() {
+    if (!activeNow || !activeNow(activation)) return;
+    if (now(clock) - lastReport < 6000) return;
+    reportInput();
+  }
+  listen(window, 'blur', function (event) {
+    if (event.isTrusted) checkActivation();
+  }, true);
+  if (activeNow) apply(every, window, [checkActivation, 500]);
+
   // The app's way in: events about the windows bound to this one. Pages can call it too,
   // which gives them nothing they could not do with a MessageEvent of their own.
   define(window, '__orvaneBridge', {
-    value: function (text) {
+    value: function (eventText, dataText) {
       var event;
       try {
-        event = parse('' + text);
+        event = parse(text(eventText));
       } catch (e) {
         return;
       }
@@ -363,7 +470,7 @@ export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}
         var entry = event.from === 'opener' ? null : handles[event.from];
         var data;
         try {
-          data = parse(event.data);
+          data = parse(text(dataText));
         } catch (e) {
           return;
         }
@@ -374,7 +481,7 @@ export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}
         dispatch(window, message);
       } else if (event.type === 'closed') {
         var closed = handles[event.handle];
-        if (closed) closed.state.closed = true;
+        if (closed) markClosed(closed);
       } else if (event.type === 'opener-closed' && opener) {
         openerState.closed = true;
       }
@@ -436,47 +543,100 @@ function bodyMessage(type: string, body: Fields): BridgeMessage | undefined {
   }
 }
 
-// The longest message the script sends; anything longer is not ours.
+// The longest message the script sends: window data is JSON text, and quoting it again
+// at most doubles it.
 const longestMessage = 2 * maxWindowDataLength + 4096;
 
+const keyedEnd = /^([a-z-]{1,32})"(\}|,"body":)/;
+
 /**
- * Reads a web view message: a message of the script made for `token`, or undefined for
- * anything else. Any script in any frame can post messages, so only the exact shapes with
- * that exact token count.
+ * Reads a message of the script whose messages carry `key`, or undefined for anything else.
+ * Any script in any frame can post messages, so only the exact shapes count; a message that
+ * does not begin with the exact key is turned away before anything parses it.
  */
-export function parseBridgeMessage(data: unknown, token: string): BridgeMessage | undefined {
-  if (!isBridgeToken(token)) return undefined;
-  if (typeof data !== 'string' || data.length > longestMessage) return undefined;
+export function parseBridgeMessage(data: unknown, key: string): BridgeMessage | undefined {
+  if (!isBridgeToken(key) || typeof data !== 'string') return undefined;
+  const head = wireHead(key);
+  if (!data.startsWith(head) || data.length > longestMessage) return undefined;
+  const end = keyedEnd.exec(data.slice(head.length, head.length + 48));
+  if (!end) return undefined;
+  const type = end[1]!;
+  if (end[2] === '}') {
+    if (data.length !== head.length + type.length + 2) return undefined;
+    const known = eventTypes.find((candidate) => candidate === type);
+    return known === undefined ? undefined : Object.freeze({ type: known });
+  }
   let value: unknown;
   try {
     value = JSON.parse(data);
   } catch {
     return undefined;
   }
-  if (!isRecord(value)) return undefined;
-  if (value.orvane !== 'bridge' || value.token !== token) return undefined;
-  const type = value.type;
-  if (typeof type !== 'string') return undefined;
-  if (hasExactly(value, ['orvane', 'token', 'type'])) {
-    const known = eventTypes.find((candidate) => candidate === type);
-    return known === undefined ? undefined : Object.freeze({ type: known });
-  }
-  if (!hasExactly(value, ['orvane', 'token', 'type', 'body']) || !isRecord(value.body)) {
+  if (!isRecord(value) || !hasExactly(value, ['orvane', 'token', 'type', 'body'])) {
     return undefined;
   }
+  if (value.type !== type || !isRecord(value.body)) return undefined;
   const message = bodyMessage(type, value.body);
   return message === undefined ? undefined : Object.freeze(message);
 }
 
-// Everything but printable ASCII, quotes, backslash and angle brackets becomes \uXXXX,
-// code unit by code unit, so the literal is plain ASCII and lone surrogates survive.
-const unsafeInLiteral = /[^\x20\x21\x23-\x3b\x3d\x3f-\x5b\x5d-\x7e]/g;
+const documentKeyFormat = /^[0-9a-f]{32}"\}\}$/;
+
+/**
+ * Reads one web view's messages. Each document's script first names a key of its own with
+ * the web view's token; only that document's messages count from then on, so a key taken
+ * in one document is worth nothing in the next one.
+ */
+export class BridgeReader {
+  private readonly hello: string;
+  private key: string | undefined;
+
+  /** Throws for a token not in the bridge format. */
+  constructor(token: string) {
+    if (!isBridgeToken(token)) throw new TypeError('not a bridge token');
+    this.hello = helloHead(token);
+  }
+
+  /** The message, or undefined for anything not from the current document's script. */
+  read(data: unknown): BridgeMessage | undefined {
+    if (typeof data !== 'string') return undefined;
+    if (data.startsWith(this.hello)) {
+      const rest = data.slice(this.hello.length);
+      if (!documentKeyFormat.test(rest)) return undefined;
+      this.key = rest.slice(0, 32);
+      return documentStarted;
+    }
+    return this.key === undefined ? undefined : parseBridgeMessage(data, this.key);
+  }
+}
+
+const documentStarted: BridgeMessage = Object.freeze({ type: 'document-started' });
+
+/** The message with which a document's script names `key` to the web view of `token`. */
+export function documentHello(token: string, key: string): string {
+  return `${helloHead(token)}${key}"}}`;
+}
+
+/** A keyed message as the script sends it; `body` must hold strings only. */
+export function keyedMessage(
+  key: string,
+  type: string,
+  body?: Readonly<Record<string, string>>,
+): string {
+  const head = `${wireHead(key)}${type}"`;
+  return body === undefined ? `${head}}` : `${head},"body":${JSON.stringify(body)}}`;
+}
+
+// Quotes and backslashes get a backslash; everything else but printable ASCII, and angle
+// brackets, becomes \uXXXX code unit by code unit, so the literal is plain ASCII and lone
+// surrogates survive.
+const quoteInLiteral = /["\\]/g;
+const unsafeInLiteral = /[^\x20-\x7e]|[<>]/g;
 
 function scriptStringLiteral(text: string): string {
-  const escaped = text.replace(
-    unsafeInLiteral,
-    (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  const escaped = text
+    .replace(quoteInLiteral, '\\$&')
+    .replace(unsafeInLiteral, (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`);
   return `"${escaped}"`;
 }
 
@@ -487,19 +647,45 @@ export function scriptToLoadUrl(url: string): string {
 }
 
 /**
- * A script that hands `event` to the bridge script of the web view's current document. The
- * event travels as a string literal. A message goes only to a document of its target
- * origin, checked here against the unforgeable `location` as well as inside the bridge, so a
- * document whose bridge did not start cannot catch it.
+ * The longest script one delivery may become, escapes included. A message's data is at
+ * most `maxWindowDataLength` characters and JSON text, whose quotes and backslashes double
+ * when quoted again; data that would grow past this is not delivered.
  */
-export function scriptToDeliver(event: WindowEvent): string {
-  const text = scriptStringLiteral(JSON.stringify(event));
+export const maxDeliveryLength = 2 * maxWindowDataLength + 4096;
+
+// What one code unit costs in a string literal: 1 as it stands, 2 as \" or \\, 6 as \uXXXX.
+function literalCost(text: string, budget: number): number {
+  let cost = 2;
+  for (let i = 0; i < text.length && cost <= budget; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0x22 || unit === 0x5c) cost += 2;
+    else if (unit < 0x20 || unit > 0x7e || unit === 0x3c || unit === 0x3e) cost += 6;
+    else cost += 1;
+  }
+  return cost;
+}
+
+/**
+ * A script that hands `event` to the bridge script of the web view's current document, or
+ * undefined when it would be longer than `maxDeliveryLength`. The event and a message's data
+ * travel as string literals. A message goes only to a document of its target origin, checked
+ * here against the unforgeable `location` as well as inside the bridge, so a document whose
+ * bridge did not start cannot catch it.
+ */
+export function scriptToDeliver(event: WindowEvent): string | undefined {
+  let data = '';
+  let fields: object = event;
+  if (event.type === 'message') {
+    ({ data, ...fields } = event);
+    if (literalCost(data, maxDeliveryLength) > maxDeliveryLength) return undefined;
+  }
+  const text = scriptStringLiteral(JSON.stringify(fields));
   const target = event.type === 'message' ? scriptStringLiteral(event.targetOrigin) : '"*"';
   return `(function () {
   var target = ${target};
   if (target !== "*" && location.origin !== target) return;
   var deliver = window.__orvaneBridge;
-  if (typeof deliver === "function") deliver(${text});
+  if (typeof deliver === "function") deliver(${text}, ${scriptStringLiteral(data)});
 })();
 true;`;
 }

@@ -105,7 +105,8 @@ export class WebViewController {
    */
   async deliverWindowEvent(event: WindowEvent): Promise<void> {
     const script = scriptToDeliver(event);
-    this._attached().injectJavaScript(script);
+    // Data that would grow past the delivery limit is dropped, as an unsendable message.
+    if (script !== undefined) this._attached().injectJavaScript(script);
   }
 
   /** Takes one engine event; answers waiting history questions and issues a due reload. */

@@ -42,6 +42,13 @@ export interface AppWebViewHandlers {
   readonly onEnterFullscreen?: (controller: WebViewController) => unknown;
   /** The full-screen document left full screen or is gone; whatever this returns is ignored. */
   readonly onExitFullscreen?: (controller: WebViewController) => unknown;
+  /** A new top document started; what the user did in the one before counts no more. */
+  readonly onDocumentStarted?: (controller: WebViewController) => void;
+  /**
+   * The user pressed something in the top document, or the engine's user activation showed
+   * a press in one of its frames (the bridge script cannot tell which frame).
+   */
+  readonly onUserActivation?: (controller: WebViewController) => void;
   /** The content closed its window (`window.close()`). */
   readonly onCloseWindow?: (controller: WebViewController) => void;
   /**

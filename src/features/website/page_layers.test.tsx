@@ -87,14 +87,15 @@ describe('payment unavailable dialog', () => {
     expect(pageBack).not.toHaveBeenCalled();
   });
 
-  test('OK in a lower dialog closes that one only', async () => {
+  test('never stacks: asked again while it shows, it adds nothing and all complete on its close', async () => {
     const { stack } = renderPage();
     const first = openDialog(stack);
-    const second = openDialog(stack);
-    fireEvent.press(screen.getAllByText('OK', { includeHiddenElements: true })[0]!);
-    await act(() => first.promise);
-    expect(second.state.closed).toBe(false);
+    const repeats = Array.from({ length: 200 }, () => openDialog(stack));
     expect(dialogs()).toHaveLength(1);
+    fireEvent.press(screen.getByText('OK'));
+    await act(() => Promise.all([first.promise, ...repeats.map((repeat) => repeat.promise)]));
+    expect(dialogs()).toHaveLength(0);
+    expect(stack.snapshot()).toEqual([]);
   });
 });
 

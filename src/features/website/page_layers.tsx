@@ -17,6 +17,8 @@ export interface DialogEntry {
   readonly kind: 'dialog';
   readonly id: number;
   readonly resolve: () => void;
+  /** Settles when the dialog has been closed. */
+  readonly closed: Promise<void>;
 }
 
 /** One layer over the page. */
@@ -38,11 +40,20 @@ export class PageLayerStack {
     return id;
   }
 
-  /** Opens one more dialog on top; completes when that dialog has been closed. */
-  readonly showPaymentUnavailable = (): Promise<void> =>
-    new Promise<void>((resolve) => {
-      this.push({ kind: 'dialog', id: this.nextId++, resolve });
+  /**
+   * Opens the dialog on top; completes when it has been closed. One at a time: asked again
+   * while it shows, it adds nothing and completes with the one shown.
+   */
+  readonly showPaymentUnavailable = (): Promise<void> => {
+    const shown = this.entries.find((entry): entry is DialogEntry => entry.kind === 'dialog');
+    if (shown) return shown.closed;
+    let resolve!: () => void;
+    const closed = new Promise<void>((settle) => {
+      resolve = settle;
     });
+    this.push({ kind: 'dialog', id: this.nextId++, resolve, closed });
+    return closed;
+  };
 
   /** Closes the topmost layer; false when there is none. */
   readonly closeTopmost = (): boolean => {

@@ -21,7 +21,7 @@ function openShop(): MockWebView {
 }
 
 /** A bridge message as the view's own script posts it; `url` is what the engine reports. */
-function post(view: MockWebView, type: string, body: unknown, url: string, token = tokenOf(view)) {
+function post(view: MockWebView, type: string, body: unknown, url: string, token?: string) {
   bridgeMessage(view, type, { body, url, token });
 }
 

@@ -15,6 +15,7 @@ import {
   renderPage,
   seen,
   startUrl,
+  press,
   upi,
 } from '../../../jest/page_harness';
 import { fakeChannel } from '../../../jest/fake_channel';
@@ -251,6 +252,7 @@ describe('WebsitePage under the shell', () => {
     await renderInShell();
     engine().loadStartPage();
     engine().tapLink(other);
+    press(currentPageWebView());
     askShouldStart(currentPageWebView(), { url: upi });
     await payments.reply(0, {});
     expect(dialogCount()).toBe(1);

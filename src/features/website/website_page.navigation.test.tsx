@@ -9,7 +9,7 @@ import {
   dialogCount,
   openPopup,
   popupViews,
-  pressBack,
+  press,
   renderPage,
   startUrl,
   upi,
@@ -49,11 +49,13 @@ describe('WebsitePage navigation and window requests', () => {
       const page = pageWebView();
       const expectedCalls = handOff === undefined ? [] : [[openPaymentMethod, { url: handOff }]];
 
+      press(page);
       expect(askShouldStart(page, raw === undefined ? {} : { url: raw, isTopFrame: true })).toBe(
         allowed,
       );
       expect(payments.calls()).toEqual(expectedCalls);
 
+      press(page);
       fireWebViewEvent(page, 'onOpenWindow', raw === undefined ? {} : { targetUrl: raw });
       expect(payments.calls()).toEqual([...expectedCalls, ...expectedCalls]);
       expect(popupViews()).toHaveLength(opens ? 1 : 0);
@@ -73,6 +75,7 @@ describe('WebsitePage navigation and window requests', () => {
     );
     expect(askShouldStart(popup, { url: 'about:blank' })).toBe(true);
     expect(askShouldStart(popup, { url: 'http://shop.example/' })).toBe(false);
+    press(popup);
     expect(askShouldStart(popup, { url: 'GPAY://upi/pay?pa=a' })).toBe(false);
     expect(payments.calls()).toEqual([[openPaymentMethod, { url: 'gpay://upi/pay?pa=a' }]]);
   });
@@ -127,6 +130,7 @@ describe('WebsitePage payment hand-off', () => {
     const payments = fakeChannel(paymentsChannelName);
     renderPage();
     const page = pageWebView();
+    press(page);
     expect(askShouldStart(page, { url: upi })).toBe(false);
     expect(dialogCount()).toBe(0);
     await payments.reply(0, reply);
@@ -139,6 +143,7 @@ describe('WebsitePage payment hand-off', () => {
   test('an error reply leads to the dialog', async () => {
     const payments = fakeChannel(paymentsChannelName);
     renderPage();
+    press(pageWebView());
     askShouldStart(pageWebView(), { url: upi });
     await payments.fail(0);
     expect(dialogCount()).toBe(1);
@@ -150,6 +155,7 @@ describe('WebsitePage payment hand-off', () => {
     pageWebView().methods.injectJavaScript.mockImplementation(() => {
       throw new Error('no view');
     });
+    press(pageWebView());
     askShouldStart(pageWebView(), { url: upi });
     await payments.reply(0, { fallbackUrl: fallback });
     expect(dialogCount()).toBe(1);
@@ -157,16 +163,19 @@ describe('WebsitePage payment hand-off', () => {
 
   test('with no native module and no built-in host the dialog opens', async () => {
     renderPage();
+    press(pageWebView());
     askShouldStart(pageWebView(), { url: 'intent://pay#Intent;scheme=upi;end' });
     await settle();
     expect(dialogCount()).toBe(1);
   });
 
-  test('two hand-offs at once: two calls, two stacked dialogs, each closed on its own', async () => {
+  test('two hand-offs at once, each after a press: two calls, and one dialog at a time', async () => {
     const payments = fakeChannel(paymentsChannelName);
     renderPage();
     const page = pageWebView();
+    press(page);
     askShouldStart(page, { url: upi });
+    press(page);
     askShouldStart(page, { url: 'paytm://pay?pa=b' });
     expect(payments.calls().map(([, argument]) => argument)).toEqual([
       { url: upi },
@@ -174,10 +183,8 @@ describe('WebsitePage payment hand-off', () => {
     ]);
     await payments.reply(1, {});
     await payments.fail(0);
-    expect(dialogCount()).toBe(2);
-    fireEvent.press(screen.getAllByText('OK', { includeHiddenElements: true })[1]!);
     expect(dialogCount()).toBe(1);
-    pressBack();
+    fireEvent.press(screen.getByText('OK'));
     expect(dialogCount()).toBe(0);
   });
 
@@ -185,7 +192,9 @@ describe('WebsitePage payment hand-off', () => {
     const payments = fakeChannel(paymentsChannelName);
     const view = renderPage();
     const page = pageWebView();
+    press(page);
     askShouldStart(page, { url: upi });
+    press(page);
     askShouldStart(page, { url: upi });
     view.unmount();
     await payments.reply(0, { fallbackUrl: fallback });
@@ -202,6 +211,7 @@ describe('WebsitePage payment hand-off', () => {
     startActivityAsync.mockClear();
     try {
       renderPage();
+      press(pageWebView());
       expect(askShouldStart(pageWebView(), { url: upi })).toBe(false);
       await settle();
       expect(startActivityAsync.mock.calls).toEqual([
@@ -225,6 +235,7 @@ describe('_WebsitePageState hand-off', () => {
     const state = new _WebsitePageState(startUrl);
     state._attach();
     const controller = { attached: true, loadUrl: jest.fn() } as unknown as WebViewController;
+    state._handoffs.noteActivation(controller);
     const handOff = state._handlePaymentRedirect(controller, upi);
     state._detach();
     await payments.reply(0, { launched: false });

@@ -15,6 +15,7 @@ import {
   pressBackAndWait,
   renderPage,
   seen,
+  press,
   upi,
 } from '../../../jest/page_harness';
 import {
@@ -99,6 +100,7 @@ describe('WebsitePage popups', () => {
     bridgeMessage(first, 'close-window');
     expect(popupViews()).toEqual([second]);
 
+    press(second);
     askShouldStart(second, { url: upi });
     await payments.reply(0, {});
     expect(dialogCount()).toBe(1);
@@ -139,7 +141,9 @@ describe('WebsitePage popups', () => {
     const payments = fakeChannel(paymentsChannelName);
     renderPage();
     const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    press(popup);
     expect(askShouldStart(popup, { url: upi })).toBe(false);
+    press(popup);
     fireWebViewEvent(popup, 'onOpenWindow', { targetUrl: 'tez://upi/pay?pa=a' });
     expect(popupViews()).toEqual([popup]);
     await payments.reply(0, { fallbackUrl: 'https://shop.example/pay' });
@@ -155,13 +159,15 @@ describe('WebsitePage popups', () => {
     const payments = fakeChannel(paymentsChannelName);
     renderPage();
     const popup = openPopup(pageWebView(), 'https://shop.example/a');
+    press(popup);
     askShouldStart(popup, { url: upi });
+    press(popup);
     askShouldStart(popup, { url: upi });
     pressBack();
     await payments.reply(0, { fallbackUrl: 'https://shop.example/pay' });
     await payments.reply(1, {});
     expect(popup.methods.injectJavaScript).not.toHaveBeenCalled();
     expect(pageWebView().methods.injectJavaScript).not.toHaveBeenCalled();
-    expect(dialogCount()).toBe(2);
+    expect(dialogCount()).toBe(1);
   });
 });

@@ -15,6 +15,7 @@ import { useKeyboardInset } from '../../platform/keyboard';
 import { releaseSplash } from '../../platform/splash';
 import { webUriOf } from '../../platform/uri';
 import { AppWebView } from '../../platform/web_view';
+import { maxOpenWindows } from '../../platform/web_view_bridge';
 import type { WebViewController } from '../../platform/web_view_controller';
 import type {
   AppWebViewHandlers,
@@ -33,6 +34,7 @@ import { loadingBarValue, loadingBarView } from './loading_bar';
 import { decideCreateWindow, decideNavigation } from './navigation_policy';
 import type { RetryButton } from './offline_screen';
 import { OfflineScreen } from './offline_screen';
+import { HandoffGate } from './handoff_gate';
 import type { PopupEntry } from './page_layers';
 import { PageLayers, PageLayerStack } from './page_layers';
 import type { PageAction, PageFailure, PageState } from './page_state';
@@ -54,6 +56,9 @@ export class _WebsitePageState {
 
   /** The popups and dialogs over the page, in one stack. */
   readonly _layers = new PageLayerStack();
+
+  /** Whether each web view's user pressed something since its last hand-off. */
+  readonly _handoffs = new HandoffGate<WebViewController>();
 
   /** Which window opened each popup, for `window.opener` and `popup.closed` (window_relay). */
   private _windows: WindowRelayState<WebViewController> = emptyWindowRelay;
@@ -260,11 +265,14 @@ export class _WebsitePageState {
     return decision.allow ? 'allow' : 'cancel';
   };
 
-  /** A window request: a popup over everything, or a payment hand-off, or nothing. */
+  /**
+   * A window request: a popup over everything, or a payment hand-off, or nothing. Beyond
+   * `maxOpenWindows` open popups nothing opens, as with a browser's popup blocker.
+   */
   _handleCreateWindow = (controller: WebViewController, request: CreateWindowRequest): boolean => {
     const decision = decideCreateWindow(this._mounted, request.url);
     const url = request.url?.raw;
-    if (decision.open) {
+    if (decision.open && this._layers.popupIds().length < maxOpenWindows) {
       const popup = this._layers.openPopup(request);
       this._relayWindows({ kind: 'window-request', view: controller, url, popup });
       return true;
@@ -278,18 +286,21 @@ export class _WebsitePageState {
 
   /**
    * Hands a payment link to the native host; a fallback page loads in the web view that
-   * raised it. Never rejects. A fallback for a popup that has closed cannot load, so the
-   * dialog shows instead.
+   * raised it. Never rejects. Only a web view whose user pressed something since its last
+   * hand-off may start one; any other link is dropped with nothing shown. A fallback for a
+   * popup that has closed cannot load, so the dialog shows instead.
    */
-  _handlePaymentRedirect = (controller: WebViewController, url: string): Promise<void> =>
-    handlePaymentRedirect({
+  _handlePaymentRedirect = async (controller: WebViewController, url: string): Promise<void> => {
+    if (!this._handoffs.tryStart(controller)) return;
+    await handlePaymentRedirect({
       controller,
       url,
       isMounted: () => this._mounted,
       showPaymentUnavailable: this._showPaymentUnavailable,
     });
+  };
 
-  /** Opens the "unavailable" dialog on top of the layers; completes when it is closed. */
+  /** Opens the "unavailable" dialog on top of the layers, or joins the one shown; completes when it is closed. */
   _showPaymentUnavailable = (): Promise<void> => this._layers.showPaymentUnavailable();
 
   /** Passes an https download to the native host. Rejects on any failure; nothing waits for it. */
@@ -350,6 +361,8 @@ export class _WebsitePageState {
     onExitFullscreen: this._exitFullscreen,
     onRenderProcessGone: this._onRenderProcessGone,
     onWindowMessage: this._onWindowMessage,
+    onDocumentStarted: (controller: WebViewController) => this._handoffs.noteDocument(controller),
+    onUserActivation: (controller: WebViewController) => this._handoffs.noteActivation(controller),
   });
 
   /**

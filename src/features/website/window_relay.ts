@@ -119,6 +119,11 @@ function onMessage<V>(
 ): WindowRelayResult<V> {
   switch (message.type) {
     case 'open-window': {
+      // A handle names one window: a second report of it binds nothing.
+      const known =
+        state.pending.some((open) => open.view === view && open.handle === message.handle) ||
+        state.bindings.some((bound) => bound.opener === view && bound.handle === message.handle);
+      if (known) return result(state);
       const own = state.pending.filter((open) => open.view === view);
       const dropped = own.length >= maxPendingPerView ? own[0] : undefined;
       const pending = state.pending.filter((open) => open !== dropped);
@@ -134,7 +139,15 @@ function onMessage<V>(
       const binding = state.bindings.find(
         (candidate) => candidate.opener === view && candidate.handle === message.handle,
       );
-      return result(state, binding ? [{ kind: 'close-popup', popup: binding.popup }] : []);
+      if (binding) return result(state, [{ kind: 'close-popup', popup: binding.popup }]);
+      // Closed before any window came (the engine opened nothing): the report is withdrawn,
+      // so no later window of that URL can take its place.
+      const pending = state.pending.filter(
+        (open) => !(open.view === view && open.handle === message.handle),
+      );
+      return pending.length === state.pending.length
+        ? result(state)
+        : result({ ...state, pending });
     }
     case 'post-message': {
       // The sender's origin is what the engine reported for the message, never what it says.
@@ -184,13 +197,15 @@ function onWindowRequest<V>(
   return result({ pending, bindings: [...state.bindings, binding] });
 }
 
+// Linear in the bindings and popups: each is looked at once, through sets.
 function onLayers<V>(state: WindowRelayState<V>, open: readonly number[]): WindowRelayResult<V> {
-  const gone = state.bindings.filter((binding) => !open.includes(binding.popup));
+  const openIds = new Set(open);
+  const gone = state.bindings.filter((binding) => !openIds.has(binding.popup));
   if (gone.length === 0) return result(state);
   const actions: WindowRelayAction<V>[] = [];
-  const goneViews: V[] = [];
-  for (const binding of gone) if (binding.view !== undefined) goneViews.push(binding.view);
-  const isGone = (view: V | null) => view !== null && goneViews.some((gone) => gone === view);
+  const goneViews = new Set<V>();
+  for (const binding of gone) if (binding.view !== undefined) goneViews.add(binding.view);
+  const isGone = (view: V | null) => view !== null && goneViews.has(view);
   for (const binding of gone) {
     if (binding.opener !== null && !isGone(binding.opener)) {
       actions.push({
@@ -200,15 +215,18 @@ function onLayers<V>(state: WindowRelayState<V>, open: readonly number[]): Windo
       });
     }
   }
-  const bindings = state.bindings
-    .filter((binding) => open.includes(binding.popup))
-    .map((binding) => {
-      if (!isGone(binding.opener)) return binding;
-      if (binding.view !== undefined) {
-        actions.push({ kind: 'deliver', view: binding.view, event: { type: 'opener-closed' } });
-      }
-      return { ...binding, opener: null };
-    });
+  const bindings: WindowBinding<V>[] = [];
+  for (const binding of state.bindings) {
+    if (!openIds.has(binding.popup)) continue;
+    if (!isGone(binding.opener)) {
+      bindings.push(binding);
+      continue;
+    }
+    if (binding.view !== undefined) {
+      actions.push({ kind: 'deliver', view: binding.view, event: { type: 'opener-closed' } });
+    }
+    bindings.push({ ...binding, opener: null });
+  }
   const pending = state.pending.filter((candidate) => !isGone(candidate.view));
   return result({ pending, bindings }, actions);
 }
