@@ -39,6 +39,20 @@ beforeAll(async () => {
     '/close': `<!doctype html><script>window.close();</script>`,
     '/framed': `<!doctype html><iframe src="${other.origin}/frame"></iframe>`,
     '/landing': `<!doctype html><p>landed</p>`,
+    // Input that no user made, on load and from timers, with a frame focused by script.
+    '/pretend': `<!doctype html><iframe src="${other.origin}/frame"></iframe><script>
+      function pretend() {
+        ['pointerdown', 'keydown', 'blur'].forEach(function (type) {
+          window.dispatchEvent(new Event(type));
+          document.body.dispatchEvent(new Event(type, { bubbles: true }));
+        });
+        document.querySelector('iframe').focus();
+        window.focus();
+      }
+      pretend();
+      setTimeout(pretend, 100);
+      setTimeout(pretend, 300);
+    </script>`,
   });
 });
 
@@ -189,6 +203,157 @@ describe('the bridge script in Chromium', () => {
       'close-popup',
     ]);
     expect(seen).not.toContain(view.token);
+  });
+
+  test('page code hooked into every conversion never sees the token or the key', async () => {
+    const view = await openWebView(context);
+    await view.page.goto(site.origin);
+    const loot = await view.page.evaluate(() => {
+      /* eslint-disable no-extend-native -- the page hooks built-ins on purpose */
+      const seen: unknown[] = [];
+      // Whatever called a hook, and what it was given: the attack on the sloppy bridge.
+      function grab(this: unknown) {
+        try {
+          let caller = (grab as unknown as { caller: { arguments?: unknown; caller?: unknown } })
+            .caller;
+          for (let depth = 0; caller && depth < 5; depth++) {
+            seen.push(Array.from((caller.arguments as ArrayLike<unknown>) ?? []));
+            caller = caller.caller as typeof caller;
+          }
+        } catch (error) {
+          seen.push(String(error));
+        }
+        try {
+          const saved = (Error as unknown as { prepareStackTrace?: unknown }).prepareStackTrace;
+          (Error as unknown as { prepareStackTrace: unknown }).prepareStackTrace = (
+            _error: unknown,
+            sites: { getThis(): unknown; getFunction(): unknown }[],
+          ) => sites.map((site) => [site.getThis(), site.getFunction()]);
+          seen.push(new Error().stack);
+          (Error as unknown as { prepareStackTrace: unknown }).prepareStackTrace = saved;
+        } catch (error) {
+          seen.push(String(error));
+        }
+        return this;
+      }
+      const hooked = { configurable: true, get: grab };
+      Object.defineProperty(Object.prototype, 'toJSON', { configurable: true, value: grab });
+      for (const name of ['to', 'data', 'handle', 'url', 'key', 'targetOrigin', 'body']) {
+        Object.defineProperty(Object.prototype, name, hooked);
+      }
+      const primitive = (value: string) => ({
+        [Symbol.toPrimitive]() {
+          grab();
+          return value;
+        },
+        toString: grab,
+        valueOf: grab,
+      });
+      const proxy = new Proxy(
+        {},
+        {
+          get(_target, name) {
+            grab();
+            return name === Symbol.toPrimitive ? () => '/landing' : undefined;
+          },
+        },
+      );
+      const popup = window.open(
+        primitive('/landing') as unknown as string,
+        primitive('_blank') as unknown as string,
+      );
+      window.open(proxy as unknown as string);
+      popup?.postMessage({ a: 1, toJSON: grab }, primitive('*') as unknown as string);
+      popup?.postMessage(proxy, '*');
+      popup?.close();
+      window.close();
+      for (const name of ['toJSON', 'to', 'data', 'handle', 'url', 'key', 'targetOrigin', 'body']) {
+        delete (Object.prototype as Record<string, unknown>)[name];
+      }
+      /* eslint-enable no-extend-native */
+      // Everything reachable, as text: functions by their source.
+      const found = new Set<string>();
+      const walk = (value: unknown, depth: number) => {
+        if (depth > 6 || value === null || value === undefined) return;
+        if (typeof value === 'string') found.add(value);
+        else if (typeof value === 'function') found.add(String(value));
+        else if (typeof value === 'object') {
+          for (const key of Object.getOwnPropertyNames(value)) {
+            try {
+              walk((value as Record<string, unknown>)[key], depth + 1);
+            } catch {
+              // A getter of ours that throws.
+            }
+          }
+        }
+      };
+      walk(seen, 0);
+      return [...found];
+    });
+    await eventually(
+      () => view.bridgeMessages().some((message) => message.type === 'close-window'),
+      'the bridge messages',
+    );
+    const key = /"key":"([0-9a-f]{32})"/.exec(view.messages[0]!.data)?.[1];
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    const text = loot.join('\n');
+    expect(text).not.toContain(view.token);
+    expect(text).not.toContain(key);
+    // The page got real work done all the same.
+    expect(view.bridgeMessages().map((message) => message.type)).toEqual([
+      'open-window',
+      'open-window',
+      'post-message',
+      'post-message',
+      'close-popup',
+      'close-window',
+    ]);
+  });
+
+  test('a key that left one document is refused from a frame of the next', async () => {
+    const view = await openWebView(context);
+    await view.page.goto(site.origin);
+    // Suppose the first document's key had leaked to the other site.
+    const leaked = /"key":"([0-9a-f]{32})"/.exec(view.messages[0]!.data)![1]!;
+    await view.page.goto(`${site.origin}/framed`);
+    const frame = view.page.frames().find((candidate) => candidate !== view.page.mainFrame())!;
+    await frame.waitForLoadState();
+    await frame.evaluate((key) => {
+      const send = (window as unknown as { ReactNativeWebView: { postMessage(m: string): void } })
+        .ReactNativeWebView;
+      for (const type of ['enter-fullscreen', 'close-window', 'user-activation']) {
+        send.postMessage(`{"orvane":"bridge","token":"${key}","type":"${type}"}`);
+      }
+      send.postMessage('forged done');
+    }, leaked);
+    await eventually(() => view.messages.some((m) => m.data === 'forged done'), 'the frame');
+    expect(view.bridgeMessages({ all: true })).toEqual([
+      { type: 'document-started' },
+      { type: 'document-started' },
+    ]);
+  });
+
+  test('a press counts once when the user made it, in the page or a frame of another origin; never from a script', async () => {
+    const view = await openWebView(context);
+    const presses = () =>
+      view.bridgeMessages({ all: true }).filter((message) => message.type === 'user-activation')
+        .length;
+    // The page's own script fakes presses; Playwright's evaluate would count as the user's.
+    await view.page.goto(`${site.origin}/pretend`);
+    // Past the script's next look at the engine's activation.
+    await view.page.waitForTimeout(700);
+    expect(presses()).toBe(0);
+
+    await view.page.goto(`${site.origin}/framed`);
+    const frame = view.page.frames().find((candidate) => candidate !== view.page.mainFrame())!;
+    await frame.waitForLoadState();
+    await frame.click('#go');
+    await eventually(() => presses() === 1, 'the press in the frame');
+    await view.page.waitForTimeout(700);
+    expect(presses()).toBe(1);
+
+    await view.page.mouse.click(5, 5);
+    await eventually(() => presses() === 2, 'the press in the page');
   });
 
   test('a frame of another origin can neither close nor toggle anything', async () => {

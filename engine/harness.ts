@@ -59,6 +59,8 @@ const engineStandIn = `(function () {
   var openWindow = window.__engineOpenWindow;
   window.ReactNativeWebView = { postMessage: function (message) { post('' + message); } };
   window.open = function (url) {
+    // A popup blocker, played by the test: a frame that set this gets no window.
+    if (window.__engineBlocksPopups) return null;
     var href = url === undefined || url === '' ? '' : new URL('' + url, document.baseURI).href;
     if (href !== '' && href !== 'about:blank') openWindow(href);
     return { closed: false, close: function () {}, postMessage: function () {} };

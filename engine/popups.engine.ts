@@ -107,8 +107,19 @@ const recorder = `<script>
 
 beforeAll(async () => {
   browser = await launch();
-  id = await serve({ '/auth': `<!doctype html>${recorder}<p>sign in</p>` });
-  shop = await serve({ '/': `<!doctype html>${recorder}<p>shop</p>` });
+  id = await serve({
+    '/auth': `<!doctype html>${recorder}<p>sign in</p>`,
+    // A sign-in result handed to whoever opened the window, as sign-in popups do.
+    '/result': `<!doctype html><script>
+      if (window.opener) window.opener.postMessage({ idToken: 'secret' }, '*');
+    </script>`,
+    // A sign-in widget framed by another site; it opens its own popup.
+    '/widget': `<!doctype html><p>widget</p>`,
+  });
+  shop = await serve({
+    '/': `<!doctype html>${recorder}<p>shop</p>`,
+    '/hostile': `<!doctype html>${recorder}<iframe src="${id.origin}/widget"></iframe>`,
+  });
 });
 
 afterAll(async () => {
@@ -255,5 +266,61 @@ describe('an opener and its popup in Chromium', () => {
     const popup = app.popupOf();
     await popup.page.waitForLoadState();
     expect(await popup.page.evaluate(() => window.opener)).toBeNull();
+  });
+});
+
+describe('a page cannot take over a popup that a frame of it opens', () => {
+  // The top page's move, then the framed widget opens the same URL; its popup must not be
+  // bound to the top page.
+  test.each<[string, (url: string) => unknown, number]>([
+    [
+      'a URL whose second read throws',
+      (url) => {
+        let reads = 0;
+        try {
+          window.open({
+            toString() {
+              if (reads++) throw new Error('second read');
+              return url;
+            },
+          } as unknown as string);
+        } catch {
+          // The engine throws too.
+        }
+      },
+      // Read once: the engine is asked for exactly the URL reported.
+      1,
+    ],
+    [
+      'a window the engine does not open',
+      (url) => {
+        (window as unknown as { __engineBlocksPopups: boolean }).__engineBlocksPopups = true;
+        if (window.open(url) !== null) throw new Error('a blocked window came back');
+      },
+      0,
+    ],
+  ])('%s', async (_name, move, windows) => {
+    const app = new TestApp(context);
+    const top = await app.view();
+    await top.page.goto(`${shop.origin}/hostile`);
+    const url = `${id.origin}/result`;
+    await top.page.evaluate(move, url);
+    await settle(top.page);
+    await app.idle();
+    expect(top.windowRequests).toHaveLength(windows);
+    for (const popup of [...app.popups.keys()]) await app.closePopup(popup);
+    const before = (await received(top)).length;
+
+    const widget = top.page.frames().find((frame) => frame !== top.page.mainFrame())!;
+    await widget.evaluate((address) => void window.open(address), url);
+    await eventually(() => app.popups.size === 1, 'the widget’s popup');
+    await app.idle();
+    const popup = app.popupOf();
+    await popup.page.waitForLoadState();
+    await settle(popup.page);
+    await app.idle();
+    await settle(top.page);
+    expect(await popup.page.evaluate(() => window.opener)).toBeNull();
+    expect(await received(top)).toHaveLength(before);
   });
 });

@@ -107,6 +107,26 @@ describe(paymentsChannelName, () => {
     });
   });
 
+  // Launches payment intents only: any other scheme goes to its fallback, or to not launched.
+  test.each([
+    'tel:+19005550100',
+    'sms:+19005550100?body=STOP',
+    'mailto:a@example.com',
+    'market://details?id=com.example',
+    'whatsapp://send?text=hi',
+    'googlechrome://navigate?url=http://example.com',
+    'ftp://files.example/a',
+    'geo:0,0?q=here',
+  ])('an intent for %s starts nothing and falls back', async (data) => {
+    const colon = data.indexOf(':');
+    const url = `intent:${data.slice(colon + 1)}#Intent;scheme=${data.slice(0, colon)};${fallback};end`;
+    await expect(payments.invokeMethod(openPaymentMethod, { url })).resolves.toEqual({
+      launched: false,
+      fallbackUrl: 'https://shop.example/pay?o=7',
+    });
+    expect(startActivity).not.toHaveBeenCalled();
+  });
+
   test('never starts anything for a refused link', async () => {
     await payments.invokeMethod(openPaymentMethod, {
       url: 'intent://x#Intent;scheme=upi;action=android.intent.action.DELETE;end',

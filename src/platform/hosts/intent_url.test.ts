@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { parseIntentUrl, uriDecode, type IntentLink, type ViewIntent } from './intent_url';
+import {
+  maxIntentUrlLength,
+  parseIntentUrl,
+  uriDecode,
+  type IntentLink,
+  type ViewIntent,
+} from './intent_url';
 
 const view = (data: string, packageName: string | null = null): ViewIntent => ({
   action: 'android.intent.action.VIEW',
@@ -112,6 +118,11 @@ describe('parseIntentUrl', () => {
       { refused: 'package', fallbackUrl: null },
     ],
     ['a plain UPI link', 'upi://pay?pa=a', { refused: 'not an intent link', fallbackUrl: null }],
+    [
+      'a link over the length limit, before decoding it',
+      `intent://pay#Intent;scheme=upi;S.browser_fallback_url=${'%zz'.repeat(maxIntentUrlLength / 3)};end`,
+      { refused: 'too long', fallbackUrl: null },
+    ],
   ])('refuses %s', (_, url, expected) => {
     expect(parseIntentUrl(url)).toEqual(expected);
   });

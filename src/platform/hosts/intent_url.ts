@@ -18,8 +18,16 @@ export interface ViewIntent {
   readonly packageName: string | null;
 }
 
+/**
+ * The longest intent: link read at all. Payment links with every field and a fallback page
+ * are well under 2 KB; beyond this the link is refused before anything is decoded, so a
+ * page cannot make parsing one cost more than a few milliseconds.
+ */
+export const maxIntentUrlLength = 8 * 1024;
+
 /** Why a link starts nothing. */
 export type IntentRefusal =
+  | 'too long'
   | 'not an intent link'
   | 'malformed'
   | 'selector'
@@ -224,6 +232,7 @@ export function parseIntentUrl(text: string): IntentLink {
     fallbackUrl,
   });
   if (!/^intent:/i.test(text)) return refuse('not an intent link');
+  if (text.length > maxIntentUrlLength) return refuse('too long');
   if (unusableChars.test(text)) return refuse('malformed');
   // The fields start at the last "#", as Android reads them.
   const hash = text.lastIndexOf('#');

@@ -70,6 +70,10 @@ async function starts(launcher: PaymentLauncher, intent: ViewIntent): Promise<bo
   }
 }
 
+function isPaymentIntent(intent: ViewIntent): boolean {
+  return paymentSchemes.has(intent.data.slice(0, intent.data.indexOf(':')));
+}
+
 function urlOf(argument: unknown): string | null {
   if (typeof argument !== 'object' || argument === null) return null;
   const url: unknown = (argument as Record<string, unknown>).url;
@@ -91,7 +95,9 @@ export async function openPayment(
   const scheme = parseLenient(url)?.scheme ?? '';
   if (scheme === 'intent') {
     const link = parseIntentUrl(url);
-    if ('intent' in link && (await starts(launcher, link.intent))) {
+    // This channel starts payment apps only: an intent for any other scheme (a call, a
+    // message, a store, a browser) starts nothing, as an app that cannot be found.
+    if ('intent' in link && isPaymentIntent(link.intent) && (await starts(launcher, link.intent))) {
       return launched;
     }
     return link.fallbackUrl === null

@@ -1,0 +1,87 @@
+// What a page may start without the user: hand-offs need a press in the asking view's current
+// document since its last hand-off; the unavailable dialog never stacks; popups are capped.
+import { fakeChannel, settle } from '../../../jest/fake_channel';
+import {
+  bridgeMessage,
+  dialogCount,
+  fire,
+  openPopup,
+  popupViews,
+  press,
+  progress,
+  renderPage,
+  replaceState,
+  startDocument,
+  upi,
+} from '../../../jest/page_harness';
+import type { MockWebView } from '../../../jest/web_view_mock';
+import { askShouldStart, fireWebViewEvent, pageWebView } from '../../../jest/web_view_mock';
+import { paymentsChannelName } from '../../platform/channels';
+import { maxOpenWindows } from '../../platform/web_view_bridge';
+
+const intent = 'intent://pay?pa=a#Intent;scheme=upi;end';
+const ask = (view: MockWebView, url = upi) => askShouldStart(view, { url, isTopFrame: true });
+const times = (count: number, run: () => void) => Array.from({ length: count }).forEach(run);
+
+describe('WebsitePage hand-offs need the user', () => {
+  // [case, what the page and the user do, hand-offs that reach the channel]
+  test.each<[string, number, (page: MockWebView, popup: () => MockWebView) => void]>([
+    ['a redirect on load, no press', 0, (page) => (startDocument(page), ask(page))],
+    ['a redirect loop or timer, no press', 0, (page) => times(20, () => ask(page))],
+    ['a window request for a payment link, no press', 0, (page) => openPopup(page, intent)],
+    ['a press, then the redirect', 1, (page) => (press(page), ask(page, intent))],
+    [
+      // No clock: the order request in between may take as long as it takes, and the page
+      // may change its own address meanwhile.
+      'a press, an order request of any length, then the redirect',
+      1,
+      (page) => {
+        press(page);
+        fire([progress(0.5), replaceState('https://example.com/order/7'), progress(1)]);
+        ask(page);
+      },
+    ],
+    ['one press, then a loop of redirects', 1, (page) => (press(page), times(20, () => ask(page)))],
+    ['a press before each of two links', 2, (page) => times(2, () => (press(page), ask(page)))],
+    ['a press in the document before', 0, (page) => (press(page), startDocument(page), ask(page))],
+    ['a press in a popup, the page asking', 0, (page, popup) => (press(popup()), ask(page))],
+    [
+      'a press announced with a forged key',
+      0,
+      (page) => (bridgeMessage(page, 'user-activation', { token: 'f'.repeat(32) }), ask(page)),
+    ],
+  ])('%s: %i hand-offs', async (_name, expected, act) => {
+    const payments = fakeChannel(paymentsChannelName, { answer: () => ({ launched: true }) });
+    renderPage();
+    const page = pageWebView();
+    act(page, () => openPopup(page, 'https://shop.example/pay'));
+    expect(payments.calls()).toHaveLength(expected);
+    await settle();
+  });
+
+  test('200 links with no app, each after a press, leave one dialog', async () => {
+    fakeChannel(paymentsChannelName, { answer: () => ({ launched: false }) });
+    renderPage();
+    times(200, () => (press(pageWebView()), ask(pageWebView())));
+    await settle();
+    expect(dialogCount()).toBe(1);
+  });
+});
+
+describe('WebsitePage popups are capped', () => {
+  test(`at ${maxOpenWindows} open at once; beyond, nothing opens until one closes`, () => {
+    renderPage();
+    const page = pageWebView();
+    times(1000, () => fireWebViewEvent(page, 'onOpenWindow', { targetUrl: 'https://a.example/' }));
+    expect(popupViews()).toHaveLength(maxOpenWindows);
+    // A popup's own requests count against the same cap.
+    fireWebViewEvent(popupViews()[0]!, 'onOpenWindow', { targetUrl: 'https://b.example/' });
+    expect(popupViews()).toHaveLength(maxOpenWindows);
+    bridgeMessage(popupViews()[0]!, 'close-window');
+    fireWebViewEvent(page, 'onOpenWindow', { targetUrl: 'https://c.example/' });
+    expect(popupViews().map((view) => view.props.source)).toContainEqual({
+      uri: 'https://c.example/',
+    });
+    expect(popupViews()).toHaveLength(maxOpenWindows);
+  });
+});
