@@ -9,6 +9,7 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-')), 'result.json');
 const firstFrameOut = path.join(path.dirname(out), 'first_frame.json');
+const floodsOut = path.join(path.dirname(out), 'floods.json');
 
 const jest = spawnSync(
   process.execPath,
@@ -22,7 +23,12 @@ const jest = spawnSync(
   {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, BENCH_OUT: out, BENCH_FIRST_FRAME_OUT: firstFrameOut },
+    env: {
+      ...process.env,
+      BENCH_OUT: out,
+      BENCH_FIRST_FRAME_OUT: firstFrameOut,
+      BENCH_FLOODS_OUT: floodsOut,
+    },
   },
 );
 if (jest.status !== 0 || !fs.existsSync(out)) {
@@ -53,3 +59,18 @@ const first = JSON.parse(fs.readFileSync(firstFrameOut, 'utf8'));
 console.log(
   `first commit holds the web view:         ${first.firstCommitHoldsWebView ? 'yes' : 'no'} (target yes)`,
 );
+
+// What one hostile message, window request or link costs the JavaScript thread, at worst.
+const f = JSON.parse(fs.readFileSync(floodsOut, 'utf8'));
+const ms = (value) => `${value.toFixed(4).padStart(8)} ms`;
+console.log('worst cases, per item (target under 5 ms each):');
+console.log(`  junk message, 100,000 of them:          ${ms(f.junkMessageMs)}`);
+console.log(`  2 MB nested array as a message:          ${ms(f.nestedArrayMs)}`);
+console.log(
+  `  relayed message of quotes at the limit:  ${ms(f.relayQuotesMs)} (${f.relayWireChars} chars in, script of ${f.relayScriptChars})`,
+);
+console.log(`  relayed non-ASCII message, refused:      ${ms(f.relayWideMs)}`);
+console.log(`  intent: link at the length limit:        ${ms(f.intentAtLimitMs)}`);
+console.log(`  1 MB intent: link, refused:              ${ms(f.intentHugeMs)}`);
+console.log(`  window request, 1,000 with no tap:       ${ms(f.windowRequestMs)}`);
+console.log(`  relay layer update, 3,000 popups bound:  ${ms(f.relayLayersMs)}`);

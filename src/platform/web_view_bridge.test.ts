@@ -296,7 +296,8 @@ describe('scriptToLoadUrl', () => {
     return assigned;
   }
 
-  const literalOnly = /^window\.location\.assign\("(?:[^"\\]|\\["\\]|\\u[0-9a-f]{4})*"\);true;$/;
+  const literalOnly =
+    /^window\.location\.assign\("(?:[^"\\]|\\["\\nrtbf]|\\u[0-9a-f]{4})*"\);true;$/;
 
   afterEach(() => {
     delete (globalThis as Record<string, unknown>).pwned;

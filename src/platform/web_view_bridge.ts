@@ -63,9 +63,9 @@ const eventTypes: readonly BridgeEventType[] = [
 /**
  * The most JSON text one window message may carry; larger data is dropped by the sender.
  * Sign-in and payment results are a few kilobytes; this bounds what reading, relaying and
- * injecting one message costs the app's JavaScript thread.
+ * injecting one message costs the app's JavaScript thread (a few milliseconds at worst).
  */
-export const maxWindowDataLength = 256 * 1024;
+export const maxWindowDataLength = 64 * 1024;
 
 /**
  * The most popups open at once. The deepest chain real sites use is about four (a sign-in
@@ -627,17 +627,16 @@ export function keyedMessage(
   return body === undefined ? `${head}}` : `${head},"body":${JSON.stringify(body)}}`;
 }
 
-// Quotes and backslashes get a backslash; everything else but printable ASCII, and angle
-// brackets, becomes \uXXXX code unit by code unit, so the literal is plain ASCII and lone
-// surrogates survive.
-const quoteInLiteral = /["\\]/g;
+// JSON's own quoting (quotes, backslashes, control characters), then everything else but
+// printable ASCII, and angle brackets, as \uXXXX code unit by code unit, so the literal is
+// plain ASCII and lone surrogates survive.
 const unsafeInLiteral = /[^\x20-\x7e]|[<>]/g;
 
 function scriptStringLiteral(text: string): string {
-  const escaped = text
-    .replace(quoteInLiteral, '\\$&')
-    .replace(unsafeInLiteral, (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`);
-  return `"${escaped}"`;
+  return JSON.stringify(text).replace(
+    unsafeInLiteral,
+    (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 /** A script that makes a web view load `url`; the URL travels as a string literal, never as code. */

@@ -3,7 +3,13 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { openPaymentMethod, paymentSchemes, paymentsChannelName } from '../channels';
 import type { ChannelHost } from '../method_channel';
 import { parseLenient } from '../uri';
-import { actionView, categoryBrowsable, parseIntentUrl, type ViewIntent } from './intent_url';
+import {
+  actionView,
+  categoryBrowsable,
+  maxIntentUrlLength,
+  parseIntentUrl,
+  type ViewIntent,
+} from './intent_url';
 
 /** A reply to `openPaymentMethod`. */
 export type OpenPaymentReply =
@@ -90,7 +96,8 @@ export async function openPayment(
   launcher: PaymentLauncher = systemLauncher,
 ): Promise<OpenPaymentReply> {
   const url = urlOf(argument);
-  if (url === null) return notLaunched;
+  // Bounded before anything reads it, so no link costs more than a few milliseconds.
+  if (url === null || url.length > maxIntentUrlLength) return notLaunched;
   // Read as the page reads the links it hands off, so both agree on what a payment link is.
   const scheme = parseLenient(url)?.scheme ?? '';
   if (scheme === 'intent') {
