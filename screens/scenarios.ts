@@ -9,6 +9,8 @@ export type EngineEvent =
   | { readonly kind: 'load' }
   | { readonly kind: 'networkError' }
   | { readonly kind: 'httpError'; readonly statusCode: number }
+  /** The user presses something in the page (the bridge script's report). */
+  | { readonly kind: 'press' }
   | { readonly kind: 'link'; readonly url: string };
 
 const loaded: readonly EngineEvent[] = [
@@ -23,8 +25,12 @@ export const scenarios: Readonly<Record<string, readonly EngineEvent[]>> = Objec
   offline: [{ kind: 'progress', fraction: 0.1 }, { kind: 'load' }, { kind: 'networkError' }],
   // The site answers 404: the headers first, then its error document commits and loads.
   'http-error': [{ kind: 'httpError', statusCode: 404 }, ...loaded],
-  // A payment-app link on a loaded page, with no payments host to answer it.
-  'payment-dialog': [...loaded, { kind: 'link', url: 'upi://pay?pa=shop@bank&pn=Shop&am=1.00' }],
+  // A payment-app link the user tapped on a loaded page, with no payments host to answer it.
+  'payment-dialog': [
+    ...loaded,
+    { kind: 'press' },
+    { kind: 'link', url: 'upi://pay?pa=shop@bank&pn=Shop&am=1.00' },
+  ],
   'loading-progress': [{ kind: 'loadStart' }, { kind: 'progress', fraction: 0.37 }],
   // Before any event the page is loading with no progress: the bar sweeps.
   'loading-sweep': [],

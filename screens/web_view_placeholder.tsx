@@ -7,6 +7,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type RealWebView from 'react-native-webview';
 
+import { documentHello, keyedMessage } from '../src/platform/web_view_bridge';
 import type { EngineEvent } from './scenarios';
 import { currentState, scenarios } from './scenarios';
 
@@ -49,6 +50,15 @@ function fire(props: Props, event: EngineEvent): void {
     case 'httpError':
       props.onHttpError?.(native({ statusCode: event.statusCode, description: 'Not Found' }));
       break;
+    case 'press': {
+      // What the page's bridge script posts: its document's key, then the press.
+      const token = /[0-9a-f]{32}/.exec(props.injectedJavaScriptBeforeContentLoaded ?? '')?.[0];
+      const key = '5c'.repeat(16);
+      if (token === undefined) break;
+      props.onMessage?.(native({ data: documentHello(token, key) }));
+      props.onMessage?.(native({ data: keyedMessage(key, 'user-activation') }));
+      break;
+    }
     case 'link':
       props.onShouldStartLoadWithRequest?.({
         ...page,
