@@ -17,8 +17,8 @@
  * - `gate.noteDocument(view)` when the view's bridge reports a new top document;
  * - `gate.noteActivation(view)` when it reports a press;
  * - `gate.tryStart(view)` right before handing off: true means go ahead (the press is used
- *   up by this hand-off), false means drop the hand-off, showing nothing;
- * - `gate.forget(view)` when the view is gone (optional: views are held weakly).
+ *   up by this hand-off), false means drop the hand-off, showing nothing.
+ * Views are held weakly: a view that has gone needs nothing more.
  */
 export class HandoffGate<V extends object> {
   private readonly pressed = new WeakSet<V>();
@@ -36,15 +36,5 @@ export class HandoffGate<V extends object> {
   /** Whether `view` may start a hand-off now; a yes uses up the press. */
   tryStart(view: V): boolean {
     return this.pressed.delete(view);
-  }
-
-  /** Whether `view` holds an unused press. */
-  mayStart(view: V): boolean {
-    return this.pressed.has(view);
-  }
-
-  /** `view` is gone. */
-  forget(view: V): void {
-    this.pressed.delete(view);
   }
 }

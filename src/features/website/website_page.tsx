@@ -29,12 +29,12 @@ import { useAddBackListener } from '../../tessel/back_key';
 import { toRgba } from '../../tessel/color';
 import { handleDownload } from './downloads';
 import { FullscreenOwner } from './fullscreen';
+import { HandoffGate } from './handoff_gate';
 import { LateLinks } from './late_links';
 import { loadingBarValue, loadingBarView } from './loading_bar';
 import { decideCreateWindow, decideNavigation } from './navigation_policy';
 import type { RetryButton } from './offline_screen';
 import { OfflineScreen } from './offline_screen';
-import { HandoffGate } from './handoff_gate';
 import type { PopupEntry } from './page_layers';
 import { PageLayers, PageLayerStack } from './page_layers';
 import type { PageAction, PageFailure, PageState } from './page_state';
@@ -300,7 +300,7 @@ export class _WebsitePageState {
     });
   };
 
-  /** Opens the "unavailable" dialog on top of the layers, or joins the one shown; completes when it is closed. */
+  /** Opens the "unavailable" dialog on top, or joins the one shown; completes when it closes. */
   _showPaymentUnavailable = (): Promise<void> => this._layers.showPaymentUnavailable();
 
   /** Passes an https download to the native host. Rejects on any failure; nothing waits for it. */
