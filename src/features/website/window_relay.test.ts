@@ -104,6 +104,23 @@ describe('binding a popup to its opener', () => {
       2,
       false,
     ],
+    [
+      'a second report of a handle already bound (an entry binds once)',
+      [
+        opened('page', h1),
+        requested('page', authUrl, 1),
+        opened('page', h1),
+        requested('page', authUrl, 2),
+      ],
+      2,
+      false,
+    ],
+    [
+      'an open withdrawn because the engine opened nothing',
+      [opened('page', h1), closeAsked('page', h1), requested('page', authUrl, 1)],
+      1,
+      false,
+    ],
   ])('whether a popup has an opener, after %s', (_name, inputs, popup, expected) => {
     expect(hasOpener(run(inputs).state, popup)).toBe(expected);
   });
