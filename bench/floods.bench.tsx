@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { bridgeMessage, openPopup, startDocument } from '../jest/page_harness';
 import type { MockWebView } from '../jest/web_view_mock';
 import { fireWebViewEvent, pageWebView } from '../jest/web_view_mock';
+import { AppButton } from '../src/app/parts';
 import { appTheme } from '../src/app/theme';
 import { WebsitePage } from '../src/features/website/website_page';
 import type { WindowBinding, WindowRelayState } from '../src/features/website/window_relay';
@@ -42,7 +43,7 @@ function renderPage() {
   render(
     <SafeAreaProvider>
       <TesselThemeScope theme={appTheme()}>
-        <WebsitePage startUrl="https://shop.example/" />
+        <WebsitePage startUrl="https://shop.example/" RetryButton={AppButton} />
       </TesselThemeScope>
     </SafeAreaProvider>,
   );
