@@ -52,7 +52,8 @@ function short([name, fields]: Emitted): string {
     case 'onShouldStartLoadWithRequest':
       return 'K';
     case 'onMessage':
-      return String(fields.data).includes('document-started') ? 'D' : 'M';
+      // A document's hello names its key; every other message carries that key.
+      return String(fields.data).includes('"type":"document"') ? 'D' : 'M';
     case 'onRenderProcessGone':
       return 'G';
     default:

@@ -4,16 +4,14 @@ import { fakeChannel, settle } from '../../../jest/fake_channel';
 import {
   bridgeMessage,
   dialogCount,
-  fire,
+  engine,
   openPopup,
   popupViews,
   press,
-  progress,
   renderPage,
-  replaceState,
-  startDocument,
   upi,
 } from '../../../jest/page_harness';
+import type { AndroidEngine } from '../../../jest/android_engine';
 import type { MockWebView } from '../../../jest/web_view_mock';
 import { askShouldStart, fireWebViewEvent, pageWebView } from '../../../jest/web_view_mock';
 import { paymentsChannelName } from '../../platform/channels';
@@ -25,36 +23,59 @@ const times = (count: number, run: () => void) => Array.from({ length: count }).
 
 describe('WebsitePage hand-offs need the user', () => {
   // [case, what the page and the user do, hand-offs that reach the channel]
-  test.each<[string, number, (page: MockWebView, popup: () => MockWebView) => void]>([
-    ['a redirect on load, no press', 0, (page) => (startDocument(page), ask(page))],
-    ['a redirect loop or timer, no press', 0, (page) => times(20, () => ask(page))],
-    ['a window request for a payment link, no press', 0, (page) => openPopup(page, intent)],
-    ['a press, then the redirect', 1, (page) => (press(page), ask(page, intent))],
+  test.each<[string, number, (e: AndroidEngine, page: MockWebView) => void]>([
+    ['a redirect on load, no press', 0, (e) => (e.loadStartPage(), e.navigateFromOnload(upi))],
+    ['a redirect loop or timer, no press', 0, (_e, page) => times(20, () => ask(page))],
+    ['a window request for a payment link, no press', 0, (_e, page) => openPopup(page, intent)],
+    ['a press, then the redirect', 1, (_e, page) => (press(page), ask(page, intent))],
     [
       // No clock: the order request in between may take as long as it takes, and the page
       // may change its own address meanwhile.
       'a press, an order request of any length, then the redirect',
       1,
-      (page) => {
-        press(page);
-        fire([progress(0.5), replaceState('https://example.com/order/7'), progress(1)]);
-        ask(page);
+      (e) => {
+        e.loadStartPage();
+        e.press();
+        e.pushState('https://example.com/order/7');
+        e.replaceState('https://example.com/order/7?paid=0');
+        e.navigateFromOnload(upi);
       },
     ],
-    ['one press, then a loop of redirects', 1, (page) => (press(page), times(20, () => ask(page)))],
-    ['a press before each of two links', 2, (page) => times(2, () => (press(page), ask(page)))],
-    ['a press in the document before', 0, (page) => (press(page), startDocument(page), ask(page))],
-    ['a press in a popup, the page asking', 0, (page, popup) => (press(popup()), ask(page))],
+    [
+      'a press, then a tapped link that the server sends on to the payment app',
+      1,
+      (e) => (e.loadStartPage(), e.press(), e.serverRedirect(['https://example.com/pay', upi])),
+    ],
+    [
+      'one press, then a loop of redirects',
+      1,
+      (_e, page) => (press(page), times(20, () => ask(page))),
+    ],
+    ['a press before each of two links', 2, (_e, page) => times(2, () => (press(page), ask(page)))],
+    [
+      'a press in the document before, the next one redirecting on load',
+      0,
+      (e) => (
+        e.loadStartPage(),
+        e.press(),
+        e.tapLink('https://example.com/pay'),
+        e.navigateFromOnload(upi)
+      ),
+    ],
+    [
+      'a press in a popup, the page asking',
+      0,
+      (_e, page) => (press(openPopup(page, 'https://shop.example/pay')), ask(page)),
+    ],
     [
       'a press announced with a forged key',
       0,
-      (page) => (bridgeMessage(page, 'user-activation', { token: 'f'.repeat(32) }), ask(page)),
+      (_e, page) => (bridgeMessage(page, 'user-activation', { token: 'f'.repeat(32) }), ask(page)),
     ],
-  ])('%s: %i hand-offs', async (_name, expected, act) => {
+  ])('%s: %i hand-offs', async (_name, expected, scenario) => {
     const payments = fakeChannel(paymentsChannelName, { answer: () => ({ launched: true }) });
     renderPage();
-    const page = pageWebView();
-    act(page, () => openPopup(page, 'https://shop.example/pay'));
+    scenario(engine(), pageWebView());
     expect(payments.calls()).toHaveLength(expected);
     await settle();
   });

@@ -168,16 +168,16 @@ describe('WebsitePage load lifecycle, driven by the engine', () => {
       'none',
       false,
     ],
-    // 10. The engine loads what the hook answered too late, and fails on it.
+    // 10. The engine loads what the hook answered too late, and fails on it (the user tapped).
     [
       'a payment link answered after 250 ms leaves the page as it was',
-      (e) => (e.loadStartPage(), e.lateAnswer(payLink)),
+      (e) => (e.loadStartPage(), e.press(), e.lateAnswer(payLink)),
       'none',
       false,
     ],
     [
       'a payment link whose late answer comes after the engine’s error',
-      (e) => (e.loadStartPage(), e.lateAnswer(payLink, { hookLast: true })),
+      (e) => (e.loadStartPage(), e.press(), e.lateAnswer(payLink, { hookLast: true })),
       'none',
       false,
     ],
