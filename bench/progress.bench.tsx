@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AndroidEngine } from '../jest/android_engine';
 import { fireWebViewEvent, mockWebViews, pageWebView } from '../jest/web_view_mock';
 import { AppButton } from '../src/app/parts';
 import { appTheme } from '../src/app/theme';
@@ -12,10 +13,10 @@ import { TesselThemeScope } from '../src/tessel/theme';
 
 const events = 3000;
 const warmUp = 1000;
-// 1 to 99 percent: every event changes the determinate bar.
-const percentAt = (i: number) => (i % 99) + 1;
-
 const batch = 20;
+// Each batch is one tapped link's load, which commits at 60 %: its progress then climbs from
+// 61 to 99, so every event changes the determinate bar (within a load it never goes back).
+const percentAt = (i: number) => 61 + 2 * (i % batch);
 const unchangedEvents = 100;
 
 // Run with --expose-gc, collecting before each batch keeps pauses out of it.
@@ -41,7 +42,7 @@ const median = (values: number[]) => {
 };
 
 test('progress events', () => {
-  render(
+  const page = render(
     <SafeAreaProvider>
       <TesselThemeScope theme={appTheme()}>
         <WebsitePage startUrl="https://example.com/" RetryButton={AppButton} />
@@ -50,7 +51,8 @@ test('progress events', () => {
   );
   const web = pageWebView();
   const rendersAtMount = web.renders;
-  fireWebViewEvent(web, 'onLoadStart', { url: 'https://example.com/', loading: true });
+  const engine = AndroidEngine.of(web);
+  act(() => engine.loadStartPage());
   // The recorded prop, called as the package calls it.
   const onLoadProgress = web.props.onLoadProgress!;
   const fireProgress = (i: number) =>
@@ -62,14 +64,29 @@ test('progress events', () => {
   const renderBar = (i: number) =>
     bar.rerender(<LoadingBar value={loadingBarValue(percentAt(i))} />);
 
-  elapsed(warmUp, 0, fireProgress);
-  elapsed(warmUp, 0, renderBar);
+  // A batch of progress events inside one load; the link and the stop around it are not timed.
+  let links = 0;
+  const loadBatch = (from: number): number => {
+    links += 1;
+    act(() => engine.tapLink(`https://example.com/page-${links}`, { finish: false }));
+    const spent = elapsed(batch, from, fireProgress);
+    // The events really moved the bar: a bench of events the page ignores measures nothing.
+    const shown = page.getByTestId('loading-bar').props.accessibilityValue.now;
+    expect(shown).toBe(percentAt(from + batch - 1));
+    act(() => engine.finish());
+    return spent;
+  };
+
+  for (let from = 0; from < warmUp; from += batch) {
+    loadBatch(from);
+    elapsed(batch, from, renderBar);
+  }
   // Small batches of the two take turns, so drift and other load on the machine fall on both
   // alike; the median batch is reported beside the mean because single batches can stall.
   const eventBatches: number[] = [];
   const barBatches: number[] = [];
   for (let from = 0; from < events; from += batch) {
-    eventBatches.push(elapsed(batch, from, fireProgress) / batch);
+    eventBatches.push(loadBatch(from) / batch);
     barBatches.push(elapsed(batch, from, renderBar) / batch);
   }
 
