@@ -2,7 +2,10 @@
 // that is set. Runs in Node whenever Expo reads the config (start, export, prebuild, the
 // native build), so a bad address stops all of them before anything is built.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { URL } from 'node:url';
+import { domainToASCII, URL } from 'node:url';
+
+import linkSchemes from './src/platform/link_schemes.json';
+import paymentSchemes from './src/platform/payment_schemes.json';
 
 // Plain JavaScript, shared with the config plugins' tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -85,6 +88,107 @@ export function isReleaseBuild(
   return argv.includes('export:embed') && after('--dev') === 'false';
 }
 
+/** Thrown for a link setting the app cannot follow; the message is one line naming it. */
+export class LinkSettingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+const hostLabel = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const hostName = new RegExp(`^${hostLabel}(?:\\.${hostLabel})*$`);
+const schemeName = /^[a-z][a-z0-9+.-]*$/;
+
+function listOf(value: unknown, setting: string, what: string): readonly unknown[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) {
+    throw new LinkSettingError(
+      `${setting} must be a list of ${what}: got ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+/** A host as Android and the engine write it: lower case, international names in ASCII. */
+function hostOf(value: unknown, setting: string, what: string): string {
+  const ascii = typeof value === 'string' ? domainToASCII(value.trim()) : '';
+  if (typeof value !== 'string' || value.trim() !== value || !hostName.test(ascii)) {
+    throw new LinkSettingError(
+      `${setting} must be a list of ${what}: got ${JSON.stringify(value)}`,
+    );
+  }
+  return ascii;
+}
+
+const unique = (values: readonly string[]): string[] => [...new Set(values)];
+
+/**
+ * The hosts whose https links open the app: the start address's, then `extra.appLinkHosts`.
+ * Throws `LinkSettingError` for an entry that is not a host name.
+ */
+export function checkAppLinkHosts(startUrl: string, listed: unknown): string[] {
+  const setting = 'extra.appLinkHosts in app.json';
+  const hosts = listOf(listed, setting, 'host names').map((entry) =>
+    hostOf(entry, setting, 'host names'),
+  );
+  return unique([new URL(startUrl).hostname, ...hosts]);
+}
+
+/**
+ * The schemes a site owner adds to the ones handed to other apps, lower case. Throws
+ * `LinkSettingError` for a scheme that must never leave the web view, and for one the app
+ * handles itself (its own links, https pages and payment links).
+ */
+export function checkExternalSchemes(listed: unknown, appSchemes: readonly string[]): string[] {
+  const setting = 'extra.externalSchemes in app.json';
+  const ownSchemes = new Set(['https', 'intent', ...paymentSchemes, ...appSchemes]);
+  const never = new Set(linkSchemes.neverHandedOff);
+  return unique(
+    listOf(listed, setting, 'URL schemes').map((entry) => {
+      const scheme = typeof entry === 'string' ? entry.toLowerCase() : '';
+      if (!schemeName.test(scheme)) {
+        throw new LinkSettingError(
+          `${setting} must be a list of URL schemes: got ${JSON.stringify(entry)}`,
+        );
+      }
+      if (never.has(scheme)) {
+        throw new LinkSettingError(`${setting} lists "${scheme}", which is never handed off`);
+      }
+      if (ownSchemes.has(scheme)) {
+        throw new LinkSettingError(`${setting} lists "${scheme}", which the app handles itself`);
+      }
+      return scheme;
+    }),
+  );
+}
+
+/**
+ * The hosts that stay inside the app when `extra.inAppHosts` is set: the App Link hosts (the
+ * start address's first), then the listed hosts and "*." patterns. Undefined when it is not
+ * set: every https page stays inside. Throws `LinkSettingError` for an entry of another form.
+ */
+export function checkInAppHosts(
+  listed: unknown,
+  appLinkHosts: readonly string[],
+): string[] | undefined {
+  if (listed === undefined) return undefined;
+  const setting = 'extra.inAppHosts in app.json';
+  const what = 'host names or "*." patterns';
+  const entries = listOf(listed, setting, what).map((entry) =>
+    typeof entry === 'string' && entry.startsWith('*.')
+      ? `*.${hostOf(entry.slice(2), setting, what)}`
+      : hostOf(entry, setting, what),
+  );
+  return unique([...appLinkHosts, ...entries]);
+}
+
+/** The app's own URL schemes (`scheme`), lower case. */
+function schemesOf(scheme: unknown): string[] {
+  const list: unknown[] = Array.isArray(scheme) ? scheme : [scheme];
+  return list.filter((s): s is string => typeof s === 'string').map((s) => s.toLowerCase());
+}
+
 /** What the config needs from the process that reads it. */
 export interface ConfigProcess {
   readonly env: Readonly<Record<string, string | undefined>>;
@@ -93,7 +197,7 @@ export interface ConfigProcess {
   readonly warn: (line: string) => void;
 }
 
-/** app.json's config with the start address, the brand and the platforms filled in. */
+/** app.json's config with the start address, the brand, the link settings and the platforms filled in. */
 export function resolveAppConfig(config: ConfigContext['config'], run: ConfigProcess): ExpoConfig {
   const startUrl = resolveStartUrl(run.env, config.extra?.startUrl);
   if (run.env.ORVANE_START_URL === undefined && startUrl === placeholderStartUrl) {
@@ -103,6 +207,8 @@ export function resolveAppConfig(config: ConfigContext['config'], run: ConfigPro
     );
   }
   const brand = resolveBrand(config.extra?.brand);
+  const appLinkHosts = checkAppLinkHosts(startUrl, config.extra?.appLinkHosts);
+  const inAppHosts = checkInAppHosts(config.extra?.inAppHosts, appLinkHosts);
   return {
     ...config,
     name: config.name ?? 'Orvane',
@@ -112,7 +218,17 @@ export function resolveAppConfig(config: ConfigContext['config'], run: ConfigPro
     // The product is Android only. Web is listed for the screens gallery alone, which draws the
     // app's components in a browser; no web build of the app is made or shipped.
     platforms: ['android', 'web'],
-    extra: { ...config.extra, startUrl, ...(brand ? { brand } : {}) },
+    extra: {
+      ...config.extra,
+      startUrl,
+      ...(brand ? { brand } : {}),
+      appLinkHosts,
+      externalSchemes: checkExternalSchemes(
+        config.extra?.externalSchemes,
+        schemesOf(config.scheme),
+      ),
+      ...(inAppHosts === undefined ? {} : { inAppHosts }),
+    },
   };
 }
 

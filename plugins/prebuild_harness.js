@@ -25,12 +25,14 @@ async function prebuild(edit = (expo) => expo, env = {}) {
   for (const dir of ['plugins', 'assets']) {
     fs.cpSync(path.join(projectRoot, dir), path.join(scratch, dir), { recursive: true });
   }
-  // The payments plugin reads the shared scheme list from the app's sources.
+  // The plugins and the config read the shared scheme lists from the app's sources.
   fs.mkdirSync(path.join(scratch, 'src/platform'), { recursive: true });
-  fs.copyFileSync(
-    path.join(projectRoot, 'src/platform/payment_schemes.json'),
-    path.join(scratch, 'src/platform/payment_schemes.json'),
-  );
+  for (const list of ['payment_schemes.json', 'link_schemes.json']) {
+    fs.copyFileSync(
+      path.join(projectRoot, 'src/platform', list),
+      path.join(scratch, 'src/platform', list),
+    );
+  }
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
 
   const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });

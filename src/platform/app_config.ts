@@ -76,3 +76,28 @@ export function appBrandOf(value: unknown): AppBrand | undefined {
 export function appBrand(): AppBrand | undefined {
   return appBrandOf(Constants.expoConfig?.extra?.brand);
 }
+
+function stringsOf(value: unknown): readonly string[] {
+  return Object.freeze(
+    Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [],
+  );
+}
+
+/** The hosts whose https links open the app (`extra.appLinkHosts`, the start address's first). */
+export function appLinkHosts(): readonly string[] {
+  return stringsOf(Constants.expoConfig?.extra?.appLinkHosts);
+}
+
+/** The schemes the site owner added to those handed to other apps (`extra.externalSchemes`). */
+export function extraExternalSchemes(): readonly string[] {
+  return stringsOf(Constants.expoConfig?.extra?.externalSchemes);
+}
+
+/**
+ * The hosts and "*." patterns whose pages stay inside the app (`extra.inAppHosts`, with the
+ * App Link hosts); undefined when the owner set none, and every https page stays inside.
+ */
+export function inAppHostPatterns(): readonly string[] | undefined {
+  const value: unknown = Constants.expoConfig?.extra?.inAppHosts;
+  return Array.isArray(value) ? stringsOf(value) : undefined;
+}

@@ -3,7 +3,14 @@ import * as fc from 'fast-check';
 import { nodeUrl, writtenHttpsUrl } from '../../../jest/url_arbitraries';
 import { paymentSchemes } from '../../platform/channels';
 import { webUri } from '../../platform/uri';
-import { decideCreateWindow, decideNavigation } from './navigation_policy';
+import { builtInExternalSchemes } from '../../platform/link_schemes';
+import type { LinkPolicy, NavigationDecision } from './navigation_policy';
+import {
+  decideCreateWindow,
+  decideNavigation,
+  defaultLinkPolicy,
+  linkPolicyOf,
+} from './navigation_policy';
 
 describe('decideNavigation', () => {
   test('no URL is cancelled with no hand-off', () => {
@@ -21,9 +28,6 @@ describe('decideNavigation', () => {
     ['HTTPS://Shop.Example/', true, undefined],
     ['hTTpS://shop.example/', true, undefined],
     ['https:', true, undefined],
-    ['http://shop.example/', false, undefined],
-    ['mailto:help@shop.example', false, undefined],
-    ['tel:+911234567890', false, undefined],
     ['file:///sdcard/x.html', false, undefined],
     ['javascript:alert(1)', false, undefined],
     ['data:text/plain,hi', false, undefined],
@@ -70,6 +74,58 @@ describe('decideNavigation', () => {
   });
 });
 
+describe('where a cancelled link goes', () => {
+  const owner = linkPolicyOf(
+    ['whatsapp', 'javascript', 'upi', 'orvane'],
+    ['shop.example', '*.cdn.example'],
+    ['orvane'],
+  );
+  const load = { allow: true };
+  const cancel = { allow: false };
+  const system = (url: string) => ({ allow: false, external: url });
+  const customTab = (url: string) => ({ allow: false, outside: url });
+  const payment = (url: string) => ({ allow: false, handOff: url });
+
+  const policies: Record<'default' | 'owner', LinkPolicy> = { default: defaultLinkPolicy, owner };
+
+  // [policy, raw URL, decision]
+  test.each<['default' | 'owner', string, NavigationDecision]>([
+    ['default', 'https://other.example/a', load],
+    ['default', 'TEL:+911234567890', system('tel:+911234567890')],
+    ['default', 'mailto:help@shop.example', system('mailto:help@shop.example')],
+    ['default', 'sms:+91123?body=hi', system('sms:+91123?body=hi')],
+    ['default', 'smsto:+91123', system('smsto:+91123')],
+    ['default', 'geo:12.9,77.6?q=shop', system('geo:12.9,77.6?q=shop')],
+    ['default', 'market://details?id=a.b', system('market://details?id=a.b')],
+    ['default', 'http://Shop.Example/', system('http://shop.example/')],
+    ['default', 'whatsapp://send?text=hi', cancel],
+    ['owner', 'whatsapp://send?text=hi', system('whatsapp://send?text=hi')],
+    // Listed, and still never handed off: script, and schemes the app handles itself.
+    ['owner', 'javascript:alert(1)', cancel],
+    ['owner', 'orvane://products/42', cancel],
+    ['owner', 'upi://pay?pa=a', payment('upi://pay?pa=a')],
+    ['owner', 'https://shop.example/a', load],
+    ['owner', 'https://img.cdn.example/a', load],
+    ['owner', 'https://cdn.example/a', customTab('https://cdn.example/a')],
+    ['owner', 'https://Help.Other.example/?q=1', customTab('https://help.other.example/?q=1')],
+    ['owner', 'https://shop.example.evil/', customTab('https://shop.example.evil/')],
+    ['owner', 'about:blank', load],
+  ])('%s policy, %j: %j', (policy, raw, decision) => {
+    expect(decideNavigation(webUri(raw), policies[policy])).toEqual(decision);
+  });
+
+  test('a window request for another host opens the popup; one for another app hands it off', () => {
+    expect(decideCreateWindow(true, webUri('https://login.idp.example/'), owner)).toEqual({
+      open: true,
+    });
+    expect(decideCreateWindow(true, webUri('WhatsApp://send'), owner)).toEqual({
+      open: false,
+      external: 'whatsapp://send',
+    });
+    expect(decideCreateWindow(false, webUri('tel:1'), owner)).toEqual({ open: false });
+  });
+});
+
 describe('decideCreateWindow', () => {
   test.each<[boolean, string | undefined, boolean, string | undefined]>([
     // [on screen, raw URL or none, open, text handed off]
@@ -82,7 +138,6 @@ describe('decideCreateWindow', () => {
     [true, 'about:blank', true, undefined],
     [true, 'ABOUT:blank', true, undefined],
     [true, 'about:srcdoc', false, undefined],
-    [true, 'http://shop.example/', false, undefined],
     [true, 'not a url', false, undefined],
     [true, '', false, undefined],
     [true, 'intent://pay#Intent;end', false, 'intent://pay#Intent;end'],
@@ -97,7 +152,17 @@ describe('decideCreateWindow', () => {
 });
 
 describe('for any text', () => {
-  const schemes = [...paymentSchemes, 'intent', 'https', 'http', 'about', 'HTTPS', 'Upi', 'data'];
+  const schemes = [
+    ...paymentSchemes,
+    ...builtInExternalSchemes,
+    'intent',
+    'https',
+    'about',
+    'HTTPS',
+    'Upi',
+    'Tel',
+    'data',
+  ];
   const anyText = fc.oneof(
     fc.string({ unit: 'binary' }),
     fc.webUrl(),
@@ -106,22 +171,25 @@ describe('for any text', () => {
     fc.constantFrom('about:blank', 'ABOUT:BLANK', 'about:blank '),
   );
 
-  test('only https and the blank page load; only intent: and payment links are handed off', () => {
+  test('only https and the blank page load; only intent:, payment and external links leave', () => {
     fc.assert(
       fc.property(anyText, fc.boolean(), (raw, onScreen) => {
         const url = webUri(raw);
         const paymentLink = url.scheme === 'intent' || paymentSchemes.has(url.scheme);
+        const external = builtInExternalSchemes.includes(url.scheme);
         const navigation = decideNavigation(url);
         expect(navigation.allow).toBe(
           url.scheme === 'https' || (url.scheme === 'about' && url.text === 'about:blank'),
         );
         expect(navigation.handOff).toBe(paymentLink ? url.text : undefined);
+        expect(navigation.external).toBe(external ? url.text : undefined);
 
         const window = decideCreateWindow(onScreen, url);
         expect(window.open).toBe(
           onScreen && (url.scheme === 'https' || url.text === 'about:blank'),
         );
         expect(window.handOff).toBe(onScreen && paymentLink ? url.text : undefined);
+        expect(window.external).toBe(onScreen && external ? url.text : undefined);
       }),
       { numRuns: 2000 },
     );
