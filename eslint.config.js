@@ -12,6 +12,8 @@ const nativeLibraries = [
   'expo-constants',
   'expo-network',
   'expo-splash-screen',
+  'expo-linking',
+  'expo-web-browser',
 ];
 const platformLayer = 'Use the typed layer in src/platform/.';
 const nativeLibraryPaths = nativeLibraries.map((name) => ({ name, message: platformLayer }));

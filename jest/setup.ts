@@ -39,6 +39,16 @@ jest.mock('expo-intent-launcher', () => ({
   ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
 }));
 
+// Custom Tabs: the native module is absent under Jest; a tab opens as on a phone with Chrome.
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
+}));
+
+// The link that started the app, read synchronously at start-up: none unless a test sets one.
+jest.mock('expo-linking', () => ({
+  getLinkingURL: jest.fn(() => null),
+}));
+
 // The device's network, changed by tests through jest/network_mock.ts.
 jest.mock('expo-network', () => jest.requireActual('./network_mock').mockNetworkModule());
 

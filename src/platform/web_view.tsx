@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
+import type { WebUri } from './uri';
 import { webUriOf } from './uri';
 import { webViewPropsFor } from './web_view_config';
 import { WebViewController } from './web_view_controller';
@@ -14,6 +15,10 @@ import { BridgeReader, bridgeScriptFor, newBridgeToken } from './web_view_bridge
 import type { AppWebViewProps, NavigationAction } from './web_view_types';
 
 type NativeEvent = Readonly<Record<string, unknown>>;
+
+/** Whether the app ever lets the engine load `url` itself: https pages and the blank page. */
+const loadsInside = (url: WebUri) =>
+  url.scheme === 'https' || (url.scheme === 'about' && url.text === 'about:blank');
 
 function nativeEventOf(event: unknown): NativeEvent {
   const native = (event as { nativeEvent?: unknown } | null | undefined)?.nativeEvent;
@@ -84,10 +89,23 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
     const bridge = new BridgeReader(bridgeToken);
     const engine = (prop: EngineEventProp) => (event: unknown) =>
       deliver(engineEventOf(prop, event));
+    // A link for another app the engine failed on: the package allows whatever the hook has
+    // not answered within 250 ms, and the engine cannot load such a link.
+    let foreignFailure: string | undefined;
     const onError = (event: unknown) => {
       // Keeps the package's own error view away; the page covers failures itself.
       (event as { preventDefault?: () => void } | null)?.preventDefault?.();
+      const url = webUriOf(nativeEventOf(event).url);
+      if (url !== undefined && !loadsInside(url)) foreignFailure = url.raw;
       deliver(engineEventOf('onError', event));
+    };
+    const onLoadStart = (event: unknown) => {
+      deliver(engineEventOf('onLoadStart', event));
+      if (foreignFailure !== undefined && nativeEventOf(event).url === foreignFailure) {
+        // The engine's error page for that link committed over the page: step back to it.
+        foreignFailure = undefined;
+        controller.goBack().catch(() => {});
+      }
     };
     // The package keeps the app alive and the view dead: nothing will come from it again.
     const onRenderProcessGone = () => deliver({ kind: 'renderProcessGone' });
@@ -198,7 +216,7 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
         renderLoading={renderNothing}
         // The page covers failures with its own layer; keep the package's error view away.
         renderError={renderNothing}
-        onLoadStart={engine('onLoadStart')}
+        onLoadStart={onLoadStart}
         onLoad={engine('onLoad')}
         onError={onError}
         onHttpError={engine('onHttpError')}

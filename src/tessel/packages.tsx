@@ -9,6 +9,7 @@ import type {
   Dialog as PaperDialog,
   PaperProvider as PaperProviderComponent,
   Portal as PaperPortal,
+  Snackbar as PaperSnackbar,
   Text as PaperText,
 } from 'react-native-paper';
 
@@ -60,6 +61,9 @@ export const Portal: typeof PaperPortal =
 /** Paper's text, in the type scale that `PackageGround` installs. */
 export const Text: typeof PaperText =
   require('react-native-paper/src/components/Typography/Text').default;
+/** Paper's snackbar, in the theme that `PackageGround` installs. */
+export const Snackbar: typeof PaperSnackbar =
+  require('react-native-paper/src/components/Snackbar').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Stock buttons give no touch ripple (the record's `splashFactory: 'none'`).

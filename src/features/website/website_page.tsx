@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appLinkSchemes, extraExternalSchemes, inAppHostPatterns } from '../../platform/app_config';
+import { openInCustomTab, openInOtherApp } from '../../platform/other_apps';
 import {
   AppSystemBars,
   applyAppSystemBarStyle,
@@ -32,7 +34,9 @@ import { FullscreenOwner } from './fullscreen';
 import { HandoffGate } from './handoff_gate';
 import { LateLinks } from './late_links';
 import { loadingBarValue, loadingBarView } from './loading_bar';
-import { decideCreateWindow, decideNavigation } from './navigation_policy';
+import { LinkMessage, LinkMessages, linkMessageTexts } from './link_message';
+import type { LinkPolicy, NavigationDecision } from './navigation_policy';
+import { decideCreateWindow, decideNavigation, linkPolicyOf } from './navigation_policy';
 import type { RetryButton } from './offline_screen';
 import { OfflineScreen } from './offline_screen';
 import type { PopupEntry } from './page_layers';
@@ -41,9 +45,19 @@ import type { PageAction, PageFailure, PageState } from './page_state';
 import { initialPageState, pageReducer } from './page_state';
 import { handlePaymentRedirect } from './payment_handoff';
 import { PopupLayer } from './popup_layer';
+import type { SiteLinks } from './site_links';
 import { _webSettings } from './web_settings';
 import type { WindowRelayInput, WindowRelayState } from './window_relay';
 import { emptyWindowRelay, hasOpener, relayWindows } from './window_relay';
+
+/** Where the site owner's settings send links: the schemes for other apps, the hosts inside. */
+export function siteLinkPolicy(): LinkPolicy {
+  return linkPolicyOf(extraExternalSchemes(), inAppHostPatterns(), appLinkSchemes());
+}
+
+/** The link a decision sends out of the web view, if any. */
+const leavingOf = (decision: NavigationDecision): string | undefined =>
+  decision.handOff ?? decision.external ?? decision.outside;
 
 /**
  * The state of the website page: the controller of its web view and a frozen snapshot of the
@@ -67,11 +81,22 @@ export class _WebsitePageState {
   private _mounted = false;
   private readonly _listeners = new Set<() => void>();
   private readonly _fullscreen = new FullscreenOwner();
-  /** Payment links that reach the page through the hook and again as an engine error. */
+  /** Links out that reach the page through the hook and again as an engine error. */
   private readonly _lateLinks = new LateLinks();
 
-  constructor(startUrl: string) {
+  /** The short message over the page when a link could not leave the app. */
+  readonly _messages = new LinkMessages();
+
+  /** For the page's own web view; popups keep every https page (see `_handleNavigation`). */
+  private readonly _pagePolicy: LinkPolicy;
+  private readonly _popupPolicy: LinkPolicy;
+  /** A site link that came before the web view could take it. */
+  private _waitingLink: string | undefined;
+
+  constructor(startUrl: string, policy: LinkPolicy = siteLinkPolicy()) {
     this._state = initialPageState(startUrl);
+    this._pagePolicy = policy;
+    this._popupPolicy = { externalSchemes: policy.externalSchemes };
   }
 
   get _isLoading(): boolean {
@@ -135,6 +160,26 @@ export class _WebsitePageState {
 
   _onCreated = (controller: WebViewController): void => {
     this._controller = controller;
+    const waiting = this._waitingLink;
+    this._waitingLink = undefined;
+    if (waiting !== undefined) this._openSiteLink(waiting);
+  };
+
+  /**
+   * A link to the site reached the app while it runs: the page's web view goes there as if
+   * the site had linked to it, through the URL-loading hook, so its history is kept and the
+   * back key returns. Layers over the page close, so the page is what the user sees.
+   */
+  _openSiteLink = (url: string): void => {
+    if (!this._mounted) return;
+    this._layers.closeAll();
+    const controller = this._controller;
+    if (!controller?.attached) {
+      // A new web view is on its way (at start, or after its renderer died).
+      this._waitingLink = url;
+      return;
+    }
+    controller.loadUrl(url).catch(() => {});
   };
 
   private _splashReleased = false;
@@ -214,12 +259,13 @@ export class _WebsitePageState {
 
   /**
    * The engine loaded a link the hook answered too late to cancel, and failed on it: the page
-   * stays as it was, and a payment link is handed off as the hook would have done.
+   * stays as it was, and the link goes where the hook would have sent it.
    */
   private _onForeignLinkFailed(controller: WebViewController, url: string): void {
-    const { handOff } = decideNavigation(webUriOf(url));
-    if (handOff !== undefined && this._lateLinks.errorHandsOff(handOff)) {
-      void this._handlePaymentRedirect(controller, handOff);
+    const decision = decideNavigation(webUriOf(url), this._policyOf(controller));
+    const leaving = leavingOf(decision);
+    if (leaving !== undefined && this._lateLinks.errorHandsOff(leaving)) {
+      this._sendOut(controller, decision);
     }
   }
 
@@ -252,25 +298,44 @@ export class _WebsitePageState {
 
   /**
    * The URL-loading hook of every web view: only https and the blank page load. Payment
-   * links are handed off, not awaited, since the engine waits for the answer.
+   * links, links for other apps and (in the page's own web view) pages of other hosts are
+   * handed off, not awaited, since the engine waits for the answer. A popup keeps every https
+   * page: it is a window the site talks to through `window.opener`, as sign-in flows do, and
+   * a Custom Tab would cut it off.
    */
   _handleNavigation = (
     controller: WebViewController,
     action: NavigationAction,
   ): NavigationActionPolicy => {
-    const decision = decideNavigation(action.url);
-    if (decision.handOff !== undefined && this._lateLinks.hookHandsOff(decision.handOff)) {
-      void this._handlePaymentRedirect(controller, decision.handOff);
+    const decision = decideNavigation(action.url, this._policyOf(controller));
+    const leaving = leavingOf(decision);
+    if (leaving !== undefined && this._lateLinks.hookHandsOff(leaving)) {
+      this._sendOut(controller, decision);
     }
     return decision.allow ? 'allow' : 'cancel';
   };
 
+  private _policyOf(controller: WebViewController): LinkPolicy {
+    return controller === this._controller ? this._pagePolicy : this._popupPolicy;
+  }
+
+  /** Starts the hand-off a decision names; nothing waits for it. */
+  private _sendOut(controller: WebViewController, decision: NavigationDecision): void {
+    if (decision.handOff !== undefined) {
+      void this._handlePaymentRedirect(controller, decision.handOff);
+    } else if (decision.external !== undefined) {
+      void this._handOffExternal(controller, decision.external);
+    } else if (decision.outside !== undefined) {
+      void this._openOutside(controller, decision.outside);
+    }
+  }
+
   /**
-   * A window request: a popup over everything, or a payment hand-off, or nothing. Beyond
-   * `maxOpenWindows` open popups nothing opens, as with a browser's popup blocker.
+   * A window request: a popup over everything, a payment hand-off, another app, or nothing.
+   * Beyond `maxOpenWindows` open popups nothing opens, as with a browser's popup blocker.
    */
   _handleCreateWindow = (controller: WebViewController, request: CreateWindowRequest): boolean => {
-    const decision = decideCreateWindow(this._mounted, request.url);
+    const decision = decideCreateWindow(this._mounted, request.url, this._popupPolicy);
     const url = request.url?.raw;
     if (decision.open && this._layers.popupIds().length < maxOpenWindows) {
       const popup = this._layers.openPopup(request);
@@ -280,8 +345,36 @@ export class _WebsitePageState {
     this._relayWindows({ kind: 'window-request', view: controller, url, popup: undefined });
     if (decision.handOff !== undefined) {
       void this._handlePaymentRedirect(controller, decision.handOff);
+    } else if (decision.external !== undefined) {
+      void this._handOffExternal(controller, decision.external);
     }
     return false;
+  };
+
+  /**
+   * Hands a link to the app that takes it (the dialer, mail, maps, the store, the browser);
+   * with none, a short message, and the page stays where it was. Like every hand-off, only
+   * after a press in the view's current document since its last one. Never rejects.
+   */
+  _handOffExternal = async (controller: WebViewController, url: string): Promise<void> => {
+    if (!this._handoffs.tryStart(controller)) return;
+    if (!(await openInOtherApp(url)) && this._mounted) {
+      this._messages.show(linkMessageTexts.noApp);
+    }
+  };
+
+  /**
+   * Opens a page of another site in a Custom Tab over the app; the page stays where it was.
+   * Without a browser that offers one, any app for the link; without that, the message. It
+   * covers the app as another app would, so it takes a press as a hand-off does: a page
+   * cannot throw tabs at the user by itself.
+   */
+  _openOutside = async (controller: WebViewController, url: string): Promise<void> => {
+    if (!this._handoffs.tryStart(controller)) return;
+    if (await openInCustomTab(url)) return;
+    if (!(await openInOtherApp(url)) && this._mounted) {
+      this._messages.show(linkMessageTexts.noApp);
+    }
   };
 
   /**
@@ -410,17 +503,26 @@ export class _WebsitePageState {
 export function WebsitePage({
   startUrl,
   RetryButton,
+  links,
+  linkPolicy,
 }: {
+  /** The first document: the start address, or the site link that started the app. */
   startUrl: string;
   /** The app's button, for the offline layer's Retry. */
   RetryButton: RetryButton;
+  /** Site links that reach the app while it runs. */
+  links?: SiteLinks;
+  /** Where links go; the site owner's settings unless given. */
+  linkPolicy?: LinkPolicy;
 }) {
-  const [state] = useState(() => new _WebsitePageState(startUrl));
+  const [state] = useState(() => new _WebsitePageState(startUrl, linkPolicy));
 
   useLayoutEffect(() => {
     state._attach();
     return () => state._detach();
   }, [state]);
+
+  useEffect(() => links?.listen(state._openSiteLink), [state, links]);
 
   // Registered at mount: the layer stack registers its back listener later, so the topmost
   // popup or dialog closes before this guard sees the key.
@@ -458,7 +560,12 @@ export function WebsitePage({
     () => <BarLayer state={state} inset={{ top, left, right }} />,
     [state, top, left, right],
   );
-  const [layers] = useState(() => <PageLayers stack={state._layers} renderPopup={state._popup} />);
+  const [layers] = useState(() => (
+    <>
+      <PageLayers stack={state._layers} renderPopup={state._popup} />
+      <LinkMessage messages={state._messages} />
+    </>
+  ));
   return (
     <>
       {frame}

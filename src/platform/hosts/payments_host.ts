@@ -1,8 +1,8 @@
-import { startActivityAsync } from 'expo-intent-launcher';
-
 import { openPaymentMethod, paymentSchemes, paymentsChannelName } from '../channels';
 import type { ChannelHost } from '../method_channel';
 import { parseLenient } from '../uri';
+import { startInTurn, systemLauncher } from '../view_intents';
+import type { ViewIntentLauncher } from '../view_intents';
 import {
   actionView,
   categoryBrowsable,
@@ -16,41 +16,7 @@ export type OpenPaymentReply =
   { readonly launched: true } | { readonly launched: false; readonly fallbackUrl?: string };
 
 /** What the host needs of the system: starting a view intent. */
-export interface PaymentLauncher {
-  startViewIntent(intent: ViewIntent): Promise<unknown>;
-}
-
-// The payment app runs in its own task, as it would when a browser starts it. That also
-// makes Android answer the launcher's activity result at once, so its single pending slot
-// is free again for the next payment.
-const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
-
-/**
- * The system launcher. Payment-app links go through it too, not through `Linking`:
- * `Linking.openURL` sends no BROWSABLE category, so a page could start activities that
- * never agreed to be opened from the web.
- */
-export const systemLauncher: PaymentLauncher = {
-  // expo-intent-launcher sets a package only together with a class name, which would make
-  // the intent explicit; the intent therefore goes to any browsable activity for its data.
-  startViewIntent: (intent) =>
-    startActivityAsync(intent.action, {
-      data: intent.data,
-      category: intent.category,
-      flags: FLAG_ACTIVITY_NEW_TASK,
-    }),
-};
-
-// The intent launcher keeps one pending launch and throws for a second one started before
-// the first has answered, so launches from every host take turns. A failed launch still
-// frees the turn.
-let lastLaunch: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(start: () => Promise<T>): Promise<T> {
-  const launch = lastLaunch.then(start);
-  lastLaunch = launch.catch(() => undefined);
-  return launch;
-}
+export type PaymentLauncher = ViewIntentLauncher;
 
 /** The view intent for a payment-app link, with its scheme folded to lower case. */
 function paymentLinkIntent(url: string, scheme: string): ViewIntent {
@@ -69,7 +35,7 @@ const notLaunched: OpenPaymentReply = Object.freeze({ launched: false });
 
 async function starts(launcher: PaymentLauncher, intent: ViewIntent): Promise<boolean> {
   try {
-    await inTurn(() => launcher.startViewIntent(intent));
+    await startInTurn(launcher, intent);
     return true;
   } catch {
     return false;
