@@ -5,8 +5,9 @@ import { registerRootComponent } from 'expo';
 
 import { mockWebViews, pageWebView } from '../../jest/web_view_mock';
 import { main } from '../main';
+import { scriptToLoadUrl } from '../platform/web_view_bridge';
 import { App } from './app';
-import { locationOf, matchLocation } from './router';
+import { matchLocation } from './router';
 
 // The platform's light/dark setting, switchable while the app runs.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
@@ -117,16 +118,6 @@ describe('routes', () => {
   ])('%s shows %o', (location, route) => {
     expect(matchLocation(location)).toEqual(route);
   });
-
-  test.each([
-    ['orvane:///a/b', '/a/b'],
-    ['orvane://a/b', '/a/b'],
-    ['ORVANE:', '/'],
-    ['https://example.com/a', undefined],
-    [':/a', undefined],
-  ])('the link %s is the location %s', (url, location) => {
-    expect(locationOf(url, ['orvane'])).toBe(location);
-  });
 });
 
 describe('links into the app', () => {
@@ -161,7 +152,9 @@ describe('links into the app', () => {
   test.each([
     ['the home location', 'orvane://'],
     ['home with a query', 'orvane:///?from=mail'],
-    ["a link that is not the app's", 'https://example.com/elsewhere'],
+    ["a link that is not the app's", 'https://other.example/elsewhere'],
+    // Read at start-up, before the lookup, as the first document (launch_link.test.tsx).
+    ['a link to the site', 'https://example.com/elsewhere'],
     ['no launch link', null],
   ])('launched with %s: the website page stays as it is', async (_name, url) => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
@@ -228,6 +221,25 @@ describe('links into the app', () => {
     await waitFor(() => expect(screen.queryByText('Page Not Found')).toBeNull());
     expectTheSameWebView(view, renders);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('links to the site (App Links)', () => {
+  const link = 'https://example.com/products/42?ref=mail#reviews';
+
+  test.each([
+    ['goes there in the same web view', link, [scriptToLoadUrl(link)]],
+    ['of another host changes nothing', 'https://other.example/products/42', []],
+    ['over http changes nothing', 'http://example.com/products/42', []],
+  ])('one while running %s', async (_name, url, scripts) => {
+    render(<App />);
+    await settle();
+    deliverLink(url);
+    await settle();
+    expect(mockWebViews).toHaveLength(1);
+    expect(pageWebView().methods.injectJavaScript.mock.calls.map(([script]) => script)).toEqual(
+      scripts,
+    );
   });
 });
 

@@ -1,22 +1,15 @@
+import { SiteLinks } from '../features/website/site_links';
 import { WebsitePage } from '../features/website/website_page';
-import { appLinkSchemes, appStartUrl } from '../platform/app_config';
+import { appLinkHosts, appLinkSchemes, appStartUrl } from '../platform/app_config';
+import { launchLink } from '../platform/launch_link';
 import { ChromeRoutes } from '../preview_kit/routing';
 import type { TesselRoute, TesselRouter } from '../tessel/app';
+import { incomingLinkOf } from './links';
 import { NoSitePage } from './no_site_page';
 import { NotFoundPage } from './not_found_page';
 import { AppButton } from './parts';
 
 let created: TesselRouter | undefined;
-
-/**
- * A link into the app read as a location: everything after the app's scheme, as one path
- * from "/" ("orvane://a/b" and "orvane:///a/b" are both "/a/b"). Undefined for other links.
- */
-export function locationOf(url: string, schemes: readonly string[]): string | undefined {
-  const colon = url.indexOf(':');
-  if (colon <= 0 || !schemes.includes(url.slice(0, colon).toLowerCase())) return undefined;
-  return `/${url.slice(colon + 1).replace(/^\/+/, '')}`;
-}
 
 /** "/" is the website page; every other path the not-found page. Query and fragment aside. */
 export function matchLocation(location: string): TesselRoute {
@@ -27,12 +20,19 @@ export function matchLocation(location: string): TesselRoute {
 function createRouter(): TesselRouter {
   // Read once: the address is fixed when the app is built.
   const site = appStartUrl();
-  const schemes = appLinkSchemes();
+  const ownership = { schemes: appLinkSchemes(), hosts: appLinkHosts() };
+  // A site link that started the app is the web view's first document, never a second one.
+  const launch = incomingLinkOf(launchLink(), ownership);
+  const siteLinks = new SiteLinks();
   return Object.freeze({
     pages: Object.freeze({
       home: ChromeRoutes.page(() =>
         site.ok ? (
-          <WebsitePage startUrl={site.url} RetryButton={AppButton} />
+          <WebsitePage
+            startUrl={launch.kind === 'page' ? launch.url : site.url}
+            RetryButton={AppButton}
+            links={siteLinks}
+          />
         ) : (
           <NoSitePage problem={site.problem} />
         ),
@@ -41,8 +41,18 @@ function createRouter(): TesselRouter {
         <NotFoundPage location={route.params?.location} />
       )),
     }),
-    // The web content never links into the app: only the system does, with the app's scheme.
-    locationOf: (url: string) => locationOf(url, schemes),
+    // The web content never links into the app: only the system does, with the app's scheme
+    // or a link to the site, which the website page follows once it is on top.
+    locationOf: (url: string, launch: boolean) => {
+      const link = incomingLinkOf(url, ownership);
+      if (link.kind === 'route') return link.location;
+      // The launch link is already the page's first document.
+      if (link.kind === 'page' && !launch) {
+        siteLinks.open(link.url);
+        return '/';
+      }
+      return undefined;
+    },
     match: matchLocation,
   });
 }

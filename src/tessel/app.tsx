@@ -39,8 +39,11 @@ export type TesselPageBuilder = (state: RouterState) => TesselPage;
 export interface TesselRouter {
   /** The page builder of each route, by the route's name. */
   readonly pages: Readonly<Record<string, TesselPageBuilder>>;
-  /** A link into the app read as a location ("/…"); undefined for a link that is not the app's. */
-  readonly locationOf: (url: string) => string | undefined;
+  /**
+   * A link into the app read as a location ("/…"); undefined for a link that is not the app's
+   * or that needs no route. `launch`: the link that started the app.
+   */
+  readonly locationOf: (url: string, launch: boolean) => string | undefined;
   /** The route that shows a location. */
   readonly match: (location: string) => TesselRoute;
 }
@@ -259,17 +262,17 @@ const RouterOutlet = memo(function RouterOutlet({ router }: { router: TesselRout
   // The stack shows "/" in the first frame; the launch link is asked for afterwards.
   useEffect(() => {
     let launchLinkIsStale = false;
-    const follow = (url: unknown) => {
-      const location = typeof url === 'string' ? router.locationOf(url) : undefined;
+    const follow = (url: unknown, launch: boolean) => {
+      const location = typeof url === 'string' ? router.locationOf(url, launch) : undefined;
       if (location !== undefined) stack.go(location);
     };
     const subscription = Linking.addEventListener('url', ({ url }) => {
       launchLinkIsStale = true;
-      follow(url);
+      follow(url, false);
     });
     Linking.getInitialURL().then(
       // A link that came in while the launch link was looked up is newer.
-      (url) => launchLinkIsStale || follow(url),
+      (url) => launchLinkIsStale || follow(url, true),
       () => {},
     );
     return () => {
