@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppButton } from '../src/app/parts';
 import { appTheme } from '../src/app/theme';
 import { paymentUnavailableTexts } from '../src/features/website/payment_unavailable_dialog';
+import type { LinkPolicy } from '../src/features/website/navigation_policy';
 import { WebsitePage } from '../src/features/website/website_page';
 import { loadAppFonts } from '../src/platform/fonts';
 import { documentHello, newBridgeToken } from '../src/platform/web_view_bridge';
@@ -37,15 +38,22 @@ export const startUrl = 'https://example.com/';
 // Icons take their colour once the icon font is there, as on a phone after start-up.
 beforeAll(() => loadAppFonts());
 
-/** The page as the app shows it: safe area, theme, the Material layer and the default text. */
-export function renderPage(theme: TesselTheme = appTheme(), url = startUrl) {
+/**
+ * The page as the app shows it: safe area, theme, the Material layer and the default text.
+ * `linkPolicy` stands in for the site owner's link settings.
+ */
+export function renderPage(
+  theme: TesselTheme = appTheme(),
+  url = startUrl,
+  linkPolicy?: LinkPolicy,
+) {
   // The app host's Material layer and default text colour, as every screen gets them.
   const rendered = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 780 }, insets }}>
       <TesselThemeScope theme={theme}>
         <PackageGround theme={theme} platform="android">
           <DefaultTextStyle style={textStyle({ color: theme.ink })}>
-            <WebsitePage startUrl={url} RetryButton={AppButton} />
+            <WebsitePage startUrl={url} RetryButton={AppButton} linkPolicy={linkPolicy} />
           </DefaultTextStyle>
         </PackageGround>
       </TesselThemeScope>

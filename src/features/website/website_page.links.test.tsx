@@ -1,0 +1,140 @@
+// Links the web view must not load: handed to other apps, opened in a Custom Tab, or, when
+// nothing takes them, a short message while the page stays where it was.
+import { screen } from '@testing-library/react-native';
+
+import { settle } from '../../../jest/fake_channel';
+import {
+  commit,
+  fire,
+  finish,
+  openPopup,
+  popupViews,
+  renderPage,
+  seen,
+  startUrl,
+} from '../../../jest/page_harness';
+import type { Step } from '../../../jest/page_harness';
+import {
+  askShouldStart,
+  fireWebViewEvent,
+  mockWebViews,
+  pageWebView,
+} from '../../../jest/web_view_mock';
+import { linkMessageTexts } from './link_message';
+import { linkPolicyOf } from './navigation_policy';
+
+const { startActivityAsync } = jest.requireMock<{ startActivityAsync: jest.Mock }>(
+  'expo-intent-launcher',
+);
+const { openBrowserAsync } = jest.requireMock<{ openBrowserAsync: jest.Mock }>('expo-web-browser');
+beforeEach(() => {
+  startActivityAsync.mockClear();
+  openBrowserAsync.mockClear();
+});
+
+const tel = 'tel:+911234567890';
+/** The browsable view intent a link is handed to the system with. */
+const viewIntent = (data: string) => [
+  'android.intent.action.VIEW',
+  { data, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 },
+];
+const messageShown = () => screen.queryByText(linkMessageTexts.noApp) !== null;
+
+describe('links for other apps', () => {
+  test.each<[string, (page: ReturnType<typeof pageWebView>) => void]>([
+    ['a link', (page) => expect(askShouldStart(page, { url: 'TEL:+911234567890' })).toBe(false)],
+    ['a window request', (page) => fireWebViewEvent(page, 'onOpenWindow', { targetUrl: tel })],
+  ])('%s to tel: is handed to the dialer once, and the page stays', async (_name, ask) => {
+    renderPage();
+    fire([commit(), finish()]);
+    ask(pageWebView());
+    await settle();
+    expect(startActivityAsync.mock.calls).toEqual([viewIntent(tel)]);
+    expect(popupViews()).toHaveLength(0);
+    expect(messageShown()).toBe(false);
+  });
+
+  test('no app takes the link: the message, and the page stays where it was', async () => {
+    startActivityAsync.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    renderPage();
+    fire([commit(), finish()]);
+    expect(askShouldStart(pageWebView(), { url: 'geo:12.97,77.59?q=shop' })).toBe(false);
+    await settle();
+    expect(messageShown()).toBe(true);
+    expect(mockWebViews).toHaveLength(1);
+    expect(pageWebView().methods.injectJavaScript).not.toHaveBeenCalled();
+    expect(seen()).toEqual({ bar: 'none', offline: false });
+  });
+
+  // The package allows a navigation whose answer it waited 250 ms for in vain, and the engine
+  // fails on the link for another app: its onLoad copy, the error, its own error page.
+  const engineLoadedIt: Step[] = [
+    ['onLoadProgress', { progress: 0.1 }],
+    ['onLoad', { url: tel, loading: false }],
+    ['onError', { url: tel, code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }],
+    ['onLoadStart', { url: tel, loading: false }],
+    ['onLoadProgress', { progress: 1 }],
+  ];
+  test.each<[string, Step[]]>([
+    ['after the late answer', [['ask', { url: tel }], ...engineLoadedIt]],
+    ['before the late answer', [...engineLoadedIt, ['ask', { url: tel }]]],
+  ])(
+    'a link the engine loaded after the hook gave up is handed off once, %s, and the page stays',
+    async (_name, steps) => {
+      renderPage();
+      fire([commit(), finish()]);
+      fire(steps);
+      await settle();
+      expect(startActivityAsync.mock.calls).toEqual([viewIntent(tel)]);
+      expect(seen()).toEqual({ bar: 'none', offline: false });
+      // Back from the engine's error page to the page that held the link.
+      expect(pageWebView().methods.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('inAppHosts', () => {
+  const policy = linkPolicyOf([], ['example.com', '*.example.com']);
+
+  test("another host's page opens in a Custom Tab and the page stays", async () => {
+    renderPage(undefined, startUrl, policy);
+    fire([commit(), finish()]);
+    const page = pageWebView();
+    expect(askShouldStart(page, { url: 'https://other.example/help?q=1' })).toBe(false);
+    await settle();
+    expect(openBrowserAsync.mock.calls).toEqual([
+      ['https://other.example/help?q=1', { showTitle: true }],
+    ]);
+    expect(seen()).toEqual({ bar: 'none', offline: false });
+    expect(askShouldStart(page, { url: 'https://shop.example.com/cart' })).toBe(true);
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('a popup keeps every host, so a sign-in window can report back to its opener', async () => {
+    renderPage(undefined, startUrl, policy);
+    const popup = openPopup(pageWebView(), 'https://login.idp.example/authorize');
+    expect(askShouldStart(popup, { url: 'https://accounts.idp.example/next' })).toBe(true);
+    await settle();
+    expect(popupViews()).toEqual([popup]);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  test('with no browser for a Custom Tab, the system takes the page; with none at all, the message', async () => {
+    openBrowserAsync.mockRejectedValue(new Error('No matching browser activity found'));
+    try {
+      renderPage(undefined, startUrl, policy);
+      askShouldStart(pageWebView(), { url: 'https://other.example/' });
+      await settle();
+      expect(startActivityAsync.mock.calls).toEqual([viewIntent('https://other.example/')]);
+      expect(messageShown()).toBe(false);
+
+      startActivityAsync.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+      askShouldStart(pageWebView(), { url: 'https://other.example/b' });
+      await settle();
+      expect(messageShown()).toBe(true);
+    } finally {
+      openBrowserAsync.mockReset();
+      openBrowserAsync.mockResolvedValue({ type: 'opened' });
+    }
+  });
+});
