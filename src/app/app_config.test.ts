@@ -3,6 +3,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import appConfig, {
+  checkAppLinkHosts,
+  checkExternalSchemes,
+  checkInAppHosts,
   checkStartUrl,
   isReleaseBuild,
   resolveAppConfig,
@@ -193,6 +196,84 @@ describe('the brand colour', () => {
   });
 });
 
+describe('link settings', () => {
+  test('the App Link hosts are the start host, then the listed ones, as Android writes them', () => {
+    expect(checkAppLinkHosts('https://your.site/', ['WWW.Your.Site', 'bücher.example'])).toEqual([
+      'your.site',
+      'www.your.site',
+      'xn--bcher-kva.example',
+    ]);
+    expect(checkAppLinkHosts('https://your.site/', undefined)).toEqual(['your.site']);
+  });
+
+  test('inAppHosts adds the App Link hosts, and is absent unless set', () => {
+    expect(checkInAppHosts(['*.Your.Site', 'pay.example'], ['your.site'])).toEqual([
+      'your.site',
+      '*.your.site',
+      'pay.example',
+    ]);
+    expect(checkInAppHosts(undefined, ['your.site'])).toBeUndefined();
+  });
+
+  test('externalSchemes are folded to lower case', () => {
+    expect(checkExternalSchemes(['WhatsApp', 'whatsapp', 'tg'], ['orvane'])).toEqual([
+      'whatsapp',
+      'tg',
+    ]);
+  });
+
+  test.each<[string, () => unknown, string]>([
+    [
+      'script',
+      () => checkExternalSchemes(['javascript'], []),
+      'lists "javascript", which is never handed off',
+    ],
+    [
+      'files',
+      () => checkExternalSchemes(['content'], []),
+      'lists "content", which is never handed off',
+    ],
+    [
+      "the app's own",
+      () => checkExternalSchemes(['Orvane'], ['orvane']),
+      'lists "orvane", which the app handles itself',
+    ],
+    [
+      'payments',
+      () => checkExternalSchemes(['upi'], []),
+      'lists "upi", which the app handles itself',
+    ],
+    [
+      'not a scheme',
+      () => checkExternalSchemes(['whats app'], []),
+      'must be a list of URL schemes: got "whats app"',
+    ],
+    [
+      'not a list',
+      () => checkExternalSchemes('whatsapp', []),
+      'must be a list of URL schemes: got "whatsapp"',
+    ],
+    [
+      'a URL as a host',
+      () => checkAppLinkHosts('https://your.site/', ['https://your.site']),
+      'must be a list of host names: got "https://your.site"',
+    ],
+    [
+      'a pattern as an App Link host',
+      () => checkAppLinkHosts('https://your.site/', ['*.your.site']),
+      'must be a list of host names: got "*.your.site"',
+    ],
+    [
+      'a bare pattern',
+      () => checkInAppHosts(['*'], []),
+      'must be a list of host names or "*." patterns: got "*"',
+    ],
+  ])('refuses %s with one line naming the setting', (_name, check, message) => {
+    expect(check).toThrow(message);
+    expect(check).toThrow(/^extra\.\w+ in app\.json /);
+  });
+});
+
 describe('the app config', () => {
   test("is app.json's, with the start address and web for the screens gallery", () => {
     const saved = process.env.ORVANE_START_URL;
@@ -208,7 +289,11 @@ describe('the app config', () => {
         name: 'Orvane',
         android: { package: 'app.orvane.android' },
         platforms: ['android', 'web'],
-        extra: { startUrl: 'https://example.com/' },
+        extra: {
+          startUrl: 'https://example.com/',
+          appLinkHosts: ['example.com'],
+          externalSchemes: [],
+        },
       });
     } finally {
       if (saved !== undefined) process.env.ORVANE_START_URL = saved;
