@@ -3,7 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, DeviceEventEmitter, Linking, StatusBar, StyleSheet } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { mockWebViews, pageWebView } from '../../jest/web_view_mock';
+import {
+  fireWebViewEvent,
+  mockWebViews,
+  mountedWebViews,
+  pageWebView,
+} from '../../jest/web_view_mock';
 import { main } from '../main';
 import { scriptToLoadUrl } from '../platform/web_view_bridge';
 import { App } from './app';
@@ -240,6 +245,21 @@ describe('links to the site (App Links)', () => {
     expect(pageWebView().methods.injectJavaScript.mock.calls.map(([script]) => script)).toEqual(
       scripts,
     );
+  });
+
+  test('one over the not-found page and a popup: back to the website page, which goes there', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue('orvane:///a');
+    render(<App />);
+    const view = pageWebView();
+    await settle();
+    fireWebViewEvent(view, 'onOpenWindow', { targetUrl: 'https://example.com/help' });
+    expect(mountedWebViews()).toHaveLength(2);
+    notFoundShown('/a');
+
+    deliverLink(link);
+    await waitFor(() => expect(screen.queryByText('Page Not Found')).toBeNull());
+    expect(mountedWebViews()).toEqual([view]);
+    expect(view.methods.injectJavaScript.mock.calls).toEqual([[scriptToLoadUrl(link)]]);
   });
 });
 
