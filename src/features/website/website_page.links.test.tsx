@@ -3,17 +3,15 @@
 import { screen } from '@testing-library/react-native';
 
 import { settle } from '../../../jest/fake_channel';
+import { AndroidEngine } from '../../../jest/android_engine';
 import {
-  commit,
-  fire,
-  finish,
+  engine,
   openPopup,
   popupViews,
   renderPage,
   seen,
   startUrl,
 } from '../../../jest/page_harness';
-import type { Step } from '../../../jest/page_harness';
 import {
   askShouldStart,
   fireWebViewEvent,
@@ -46,7 +44,7 @@ describe('links for other apps', () => {
     ['a window request', (page) => fireWebViewEvent(page, 'onOpenWindow', { targetUrl: tel })],
   ])('%s to tel: is handed to the dialer once, and the page stays', async (_name, ask) => {
     renderPage();
-    fire([commit(), finish()]);
+    engine().loadStartPage();
     ask(pageWebView());
     await settle();
     expect(startActivityAsync.mock.calls).toEqual([viewIntent(tel)]);
@@ -57,7 +55,7 @@ describe('links for other apps', () => {
   test('no app takes the link: the message, and the page stays where it was', async () => {
     startActivityAsync.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     renderPage();
-    fire([commit(), finish()]);
+    engine().loadStartPage();
     expect(askShouldStart(pageWebView(), { url: 'geo:12.97,77.59?q=shop' })).toBe(false);
     await settle();
     expect(messageShown()).toBe(true);
@@ -66,29 +64,22 @@ describe('links for other apps', () => {
     expect(seen()).toEqual({ bar: 'none', offline: false });
   });
 
-  // The package allows a navigation whose answer it waited 250 ms for in vain, and the engine
-  // fails on the link for another app: its onLoad copy, the error, its own error page.
-  const engineLoadedIt: Step[] = [
-    ['onLoadProgress', { progress: 0.1 }],
-    ['onLoad', { url: tel, loading: false }],
-    ['onError', { url: tel, code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }],
-    ['onLoadStart', { url: tel, loading: false }],
-    ['onLoadProgress', { progress: 1 }],
-  ];
-  test.each<[string, Step[]]>([
-    ['after the late answer', [['ask', { url: tel }], ...engineLoadedIt]],
-    ['before the late answer', [...engineLoadedIt, ['ask', { url: tel }]]],
+  test.each([
+    ['before the engine fails on it', false],
+    ['after the engine failed on it', true],
   ])(
-    'a link the engine loaded after the hook gave up is handed off once, %s, and the page stays',
-    async (_name, steps) => {
+    'a link the engine loaded after the hook gave up, answered %s: handed off once, and back to the page',
+    async (_name, hookLast) => {
       renderPage();
-      fire([commit(), finish()]);
-      fire(steps);
+      engine().loadStartPage();
+      engine().lateAnswer(tel, { hookLast });
+      await AndroidEngine.settle();
       await settle();
       expect(startActivityAsync.mock.calls).toEqual([viewIntent(tel)]);
       expect(seen()).toEqual({ bar: 'none', offline: false });
-      // Back from the engine's error page to the page that held the link.
-      expect(pageWebView().methods.goBack).toHaveBeenCalledTimes(1);
+      // The engine's error page for the link is stepped back from.
+      expect(engine().url).toBe(startUrl);
+      expect(engine().canGoBack).toBe(false);
     },
   );
 });
@@ -98,7 +89,7 @@ describe('inAppHosts', () => {
 
   test("another host's page opens in a Custom Tab and the page stays", async () => {
     renderPage(undefined, startUrl, policy);
-    fire([commit(), finish()]);
+    engine().loadStartPage();
     const page = pageWebView();
     expect(askShouldStart(page, { url: 'https://other.example/help?q=1' })).toBe(false);
     await settle();
