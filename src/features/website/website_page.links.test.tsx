@@ -45,6 +45,7 @@ describe('links for other apps', () => {
   ])('%s to tel: is handed to the dialer once, and the page stays', async (_name, ask) => {
     renderPage();
     engine().loadStartPage();
+    engine().press();
     ask(pageWebView());
     await settle();
     expect(startActivityAsync.mock.calls).toEqual([viewIntent(tel)]);
@@ -56,12 +57,26 @@ describe('links for other apps', () => {
     startActivityAsync.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     renderPage();
     engine().loadStartPage();
+    engine().press();
     expect(askShouldStart(pageWebView(), { url: 'geo:12.97,77.59?q=shop' })).toBe(false);
     await settle();
     expect(messageShown()).toBe(true);
     expect(mockWebViews).toHaveLength(1);
     expect(pageWebView().methods.injectJavaScript).not.toHaveBeenCalled();
     expect(seen()).toEqual({ bar: 'none', offline: false });
+  });
+
+  test('a page that starts them by itself gets one per press: none on load, one of ten after a press', async () => {
+    renderPage();
+    engine().loadStartPage();
+    // A redirect loop to tel: on load, or a timer: no press in this document.
+    for (let i = 0; i < 10; i++) engine().tapLink(tel);
+    await settle();
+    expect(startActivityAsync).not.toHaveBeenCalled();
+    engine().press();
+    for (let i = 0; i < 10; i++) engine().tapLink(tel);
+    await settle();
+    expect(startActivityAsync.mock.calls).toEqual([viewIntent(tel)]);
   });
 
   test.each([
@@ -72,6 +87,7 @@ describe('links for other apps', () => {
     async (_name, hookLast) => {
       renderPage();
       engine().loadStartPage();
+      engine().press();
       engine().lateAnswer(tel, { hookLast });
       await AndroidEngine.settle();
       await settle();
@@ -87,10 +103,13 @@ describe('links for other apps', () => {
 describe('inAppHosts', () => {
   const policy = linkPolicyOf([], ['example.com', '*.example.com']);
 
-  test("another host's page opens in a Custom Tab and the page stays", async () => {
+  test("another host's page opens in a Custom Tab after a press, and the page stays", async () => {
     renderPage(undefined, startUrl, policy);
     engine().loadStartPage();
     const page = pageWebView();
+    // A redirect on load opens nothing over the app.
+    expect(askShouldStart(page, { url: 'https://other.example/' })).toBe(false);
+    engine().press();
     expect(askShouldStart(page, { url: 'https://other.example/help?q=1' })).toBe(false);
     await settle();
     expect(openBrowserAsync.mock.calls).toEqual([
@@ -114,12 +133,15 @@ describe('inAppHosts', () => {
     openBrowserAsync.mockRejectedValue(new Error('No matching browser activity found'));
     try {
       renderPage(undefined, startUrl, policy);
+      engine().loadStartPage();
+      engine().press();
       askShouldStart(pageWebView(), { url: 'https://other.example/' });
       await settle();
       expect(startActivityAsync.mock.calls).toEqual([viewIntent('https://other.example/')]);
       expect(messageShown()).toBe(false);
 
       startActivityAsync.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+      engine().press();
       askShouldStart(pageWebView(), { url: 'https://other.example/b' });
       await settle();
       expect(messageShown()).toBe(true);
