@@ -5,20 +5,15 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
-import type { WebUri } from './uri';
 import { webUriOf } from './uri';
 import { webViewPropsFor } from './web_view_config';
 import { WebViewController } from './web_view_controller';
 import type { EngineEvent, EngineEventProp } from './web_view_events';
-import { engineEventOf, WebViewEventTranslator } from './web_view_events';
+import { engineEventOf, isForeignLink, WebViewEventTranslator } from './web_view_events';
 import { BridgeReader, bridgeScriptFor, newBridgeToken } from './web_view_bridge';
 import type { AppWebViewProps, NavigationAction } from './web_view_types';
 
 type NativeEvent = Readonly<Record<string, unknown>>;
-
-/** Whether the app ever lets the engine load `url` itself: https pages and the blank page. */
-const loadsInside = (url: WebUri) =>
-  url.scheme === 'https' || (url.scheme === 'about' && url.text === 'about:blank');
 
 function nativeEventOf(event: unknown): NativeEvent {
   const native = (event as { nativeEvent?: unknown } | null | undefined)?.nativeEvent;
@@ -95,8 +90,8 @@ export const AppWebView = memo(function AppWebView(props: AppWebViewProps) {
     const onError = (event: unknown) => {
       // Keeps the package's own error view away; the page covers failures itself.
       (event as { preventDefault?: () => void } | null)?.preventDefault?.();
-      const url = webUriOf(nativeEventOf(event).url);
-      if (url !== undefined && !loadsInside(url)) foreignFailure = url.raw;
+      const url = nativeEventOf(event).url;
+      if (typeof url === 'string' && isForeignLink(url)) foreignFailure = url;
       deliver(engineEventOf('onError', event));
     };
     const onLoadStart = (event: unknown) => {

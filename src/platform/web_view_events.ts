@@ -112,6 +112,9 @@ function schemeOf(url: string): string {
 /** Addresses a main document can have; the engine fails on anything else before it loads. */
 const webSchemes: ReadonlySet<string> = new Set(['https', 'http', 'about', 'data', 'blob']);
 
+/** Whether the engine cannot load `url` as a page: a link for another app or a refused one. */
+export const isForeignLink = (url: string): boolean => !webSchemes.has(schemeOf(url));
+
 /** Kinds that come through the package's event queue, in the engine's own order. */
 const queued: ReadonlySet<EngineEvent['kind']> = new Set([
   'loadStart',
@@ -437,7 +440,7 @@ export class WebViewEventTranslator {
   }
 
   private error(url: string | undefined): readonly PageEvent[] {
-    if (url !== undefined && !webSchemes.has(schemeOf(url))) {
+    if (url !== undefined && isForeignLink(url)) {
       // The engine went to a link the hook would have cancelled (its answer came after the
       // package stopped waiting): nothing of the page changed.
       const events: PageEvent[] = this.phase === 'idle' ? [] : [dropped];
