@@ -278,6 +278,8 @@ describe('the app config', () => {
   test("is app.json's, with the start address and web for the screens gallery", () => {
     const saved = process.env.ORVANE_START_URL;
     delete process.env.ORVANE_START_URL;
+    // Without the variable the placeholder is used, and said so: the line is the owner's.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const config = appConfig({
         config: appJson,
@@ -296,6 +298,7 @@ describe('the app config', () => {
         },
       });
     } finally {
+      warn.mockRestore();
       if (saved !== undefined) process.env.ORVANE_START_URL = saved;
     }
   });
