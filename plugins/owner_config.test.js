@@ -2,10 +2,9 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
-const { AndroidConfig } = require('expo/config-plugins');
+const { describe, expect, test } = require('@jest/globals');
 
-const { prebuild, projectRoot } = require('./prebuild_harness');
+const { prebuild, prebuiltForTests, projectRoot } = require('./prebuild_harness');
 const { addReleaseSigning } = require('./with-release-signing');
 const { androidPermissionsFor } = require('./with-site-permissions');
 
@@ -46,36 +45,25 @@ describe('addReleaseSigning', () => {
 });
 
 describe('prebuild with the site permissions and a brand', () => {
-  let scratch;
-  let res;
-  let manifest;
-  beforeAll(async () => {
-    scratch = await prebuild(
-      (expo) => ({
-        ...expo,
-        extra: {
-          ...expo.extra,
-          sitePermissions: ['location', 'camera', 'microphone'],
-          brand: { accent: '#1E40AF' },
-        },
-      }),
-      { ORVANE_START_URL: 'https://your.site/' },
-    );
-    res = path.join(scratch, 'android/app/src/main/res');
-    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(scratch, 'android/app/src/main/AndroidManifest.xml'),
-    );
-  }, 180_000);
-  afterAll(() => {
-    if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
-  });
+  const build = prebuiltForTests(
+    (expo) => ({
+      ...expo,
+      extra: {
+        ...expo.extra,
+        sitePermissions: ['location', 'camera', 'microphone'],
+        brand: { accent: '#1E40AF' },
+      },
+    }),
+    { ORVANE_START_URL: 'https://your.site/' },
+  );
+  const res = (...parts) => path.join(build.scratch, 'android/app/src/main/res', ...parts);
 
-  const read = (file) => fs.readFileSync(path.join(res, file), 'utf8');
+  const read = (file) => fs.readFileSync(res(file), 'utf8');
   const colour = (file, name) =>
     new RegExp(`<color name="${name}">([^<]+)</color>`).exec(read(file))?.[1];
 
   test('asks for exactly the network, old storage and what the site may ask for', () => {
-    const asked = manifest.manifest['uses-permission']
+    const asked = build.manifest.manifest['uses-permission']
       .filter(({ $ }) => $['tools:node'] !== 'remove')
       .map(({ $ }) => $['android:name']);
     expect(asked.sort()).toEqual(
@@ -107,13 +95,13 @@ describe('prebuild with the site permissions and a brand', () => {
       'package/android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
     ]);
     for (const dir of ['drawable-xxxhdpi', 'drawable-night-xxxhdpi']) {
-      const logo = fs.readFileSync(path.join(res, dir, 'splashscreen_logo.png'));
+      const logo = fs.readFileSync(res(dir, 'splashscreen_logo.png'));
       expect(logo.equals(templateLogo)).toBe(false);
     }
   });
 
   test('signs releases with the upload key named by Gradle properties, when they are set', () => {
-    const gradle = fs.readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
+    const gradle = fs.readFileSync(path.join(build.scratch, 'android/app/build.gradle'), 'utf8');
     const block = gradle.slice(gradle.indexOf('// orvane: release signing'));
     expect(block).toContain("if (findProperty('ORVANE_UPLOAD_STORE_FILE')) {");
     expect(block).toContain('buildTypes.release.signingConfig signingConfigs.upload');
@@ -123,7 +111,7 @@ describe('prebuild with the site permissions and a brand', () => {
     expect(read('mipmap-anydpi-v26/ic_launcher.xml')).toContain(
       '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
     );
-    expect(fs.existsSync(path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'))).toBe(true);
+    expect(fs.existsSync(res('mipmap-xxxhdpi/ic_launcher_foreground.webp'))).toBe(true);
     expect(colour('values/colors.xml', 'iconBackground')).toBe('#111111');
     expect(colour('values/colors.xml', 'colorPrimary')).toBe('#1E40AF');
   });

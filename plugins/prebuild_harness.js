@@ -6,6 +6,9 @@ const os = require('node:os');
 const path = require('node:path');
 const { promisify } = require('node:util');
 
+const { afterAll, beforeAll } = require('@jest/globals');
+const { AndroidConfig } = require('expo/config-plugins');
+
 const projectRoot = path.dirname(require.resolve('../package.json'));
 
 /**
@@ -53,4 +56,33 @@ async function prebuild(edit = (expo) => expo, env = {}) {
   return scratch;
 }
 
-module.exports = { prebuild, projectRoot };
+/**
+ * One prebuild (as `prebuild`) for the tests of the enclosing block, removed after them:
+ * `build.scratch` and its parsed `build.manifest` are there once the tests run.
+ */
+function prebuiltForTests(edit, env) {
+  const build = { scratch: undefined, manifest: undefined };
+  beforeAll(async () => {
+    build.scratch = await prebuild(edit, env);
+    build.manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(build.scratch, 'android/app/src/main/AndroidManifest.xml'),
+    );
+  }, 180_000);
+  afterAll(() => {
+    if (build.scratch) fs.rmSync(build.scratch, { recursive: true, force: true });
+  });
+  return build;
+}
+
+const names = (list) => (list ?? []).map((item) => item.$['android:name']);
+
+/** The schemes of the manifest's VIEW + BROWSABLE queries, one entry per declaration. */
+function queriedSchemes(manifest) {
+  return (manifest.manifest.queries ?? [])
+    .flatMap((query) => query.intent ?? [])
+    .filter((intent) => names(intent.action).includes('android.intent.action.VIEW'))
+    .filter((intent) => names(intent.category).includes('android.intent.category.BROWSABLE'))
+    .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme']));
+}
+
+module.exports = { prebuild, prebuiltForTests, projectRoot, queriedSchemes };

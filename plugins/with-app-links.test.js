@@ -1,10 +1,9 @@
 const fs = require('node:fs');
-const path = require('node:path');
 
-const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+const { describe, expect, test } = require('@jest/globals');
 const { AndroidConfig } = require('expo/config-plugins');
 
-const { prebuild } = require('./prebuild_harness');
+const { prebuild, prebuiltForTests, queriedSchemes } = require('./prebuild_harness');
 const { addAppLinkFilter } = require('./with-app-links');
 
 const VIEW = 'android.intent.action.VIEW';
@@ -19,15 +18,6 @@ function appLinkFilters(manifest) {
   return (activity['intent-filter'] ?? []).filter(
     (filter) => filter.$?.['android:autoVerify'] === 'true',
   );
-}
-
-/** The schemes of the manifest's VIEW + BROWSABLE queries. */
-function queriedSchemes(manifest) {
-  return (manifest.manifest.queries ?? [])
-    .flatMap((query) => query.intent ?? [])
-    .filter((intent) => names(intent.action).includes(VIEW))
-    .filter((intent) => names(intent.category).includes(BROWSABLE))
-    .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme']));
 }
 
 describe('addAppLinkFilter', () => {
@@ -53,23 +43,13 @@ describe('addAppLinkFilter', () => {
 });
 
 describe('prebuild with link settings', () => {
-  let scratch;
-  let manifest;
-  beforeAll(async () => {
-    scratch = await prebuild((expo) => ({
-      ...expo,
-      extra: { ...expo.extra, appLinkHosts: ['www.example.com'], externalSchemes: ['WhatsApp'] },
-    }));
-    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(scratch, 'android/app/src/main/AndroidManifest.xml'),
-    );
-  }, 180_000);
-  afterAll(() => {
-    if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
-  });
+  const build = prebuiltForTests((expo) => ({
+    ...expo,
+    extra: { ...expo.extra, appLinkHosts: ['www.example.com'], externalSchemes: ['WhatsApp'] },
+  }));
 
   test('declares a verified https filter for the start host and the listed hosts', () => {
-    const filters = appLinkFilters(manifest);
+    const filters = appLinkFilters(build.manifest);
     expect(filters).toHaveLength(1);
     expect(names(filters[0].action)).toEqual([VIEW]);
     expect(names(filters[0].category).sort()).toEqual([BROWSABLE, DEFAULT]);
@@ -81,7 +61,7 @@ describe('prebuild with link settings', () => {
   });
 
   test("queries the schemes handed to other apps, the owner's included", () => {
-    expect(queriedSchemes(manifest)).toEqual(
+    expect(queriedSchemes(build.manifest)).toEqual(
       expect.arrayContaining([
         'tel',
         'mailto',

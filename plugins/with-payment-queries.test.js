@@ -1,25 +1,15 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+const { describe, expect, test } = require('@jest/globals');
 const { AndroidConfig } = require('expo/config-plugins');
 
 const { paymentSchemes: paymentAppSchemes } = require('../src/platform/channels');
-const { prebuild } = require('./prebuild_harness');
+const { prebuiltForTests, queriedSchemes } = require('./prebuild_harness');
 const { addPaymentQueries, PAYMENT_SCHEMES } = require('./with-payment-queries');
 
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
-
-/** The schemes of the manifest's VIEW + BROWSABLE queries, one entry per declaration. */
-function queriedSchemes(manifest) {
-  const names = (list) => (list ?? []).map((item) => item.$['android:name']);
-  return (manifest.manifest.queries ?? [])
-    .flatMap((query) => query.intent ?? [])
-    .filter((intent) => names(intent.action).includes(VIEW))
-    .filter((intent) => names(intent.category).includes(BROWSABLE))
-    .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme']));
-}
 
 describe('addPaymentQueries', () => {
   test('declares the schemes the payments host opens', () => {
@@ -56,27 +46,17 @@ describe('addPaymentQueries', () => {
 });
 
 describe('prebuild', () => {
-  let scratch;
-  let manifest;
-  beforeAll(async () => {
-    scratch = await prebuild();
-    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(scratch, 'android/app/src/main/AndroidManifest.xml'),
-    );
-  }, 180_000);
-  afterAll(() => {
-    if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
-  });
+  const build = prebuiltForTests();
 
   test('writes a manifest that queries every scheme the payments host opens', () => {
-    const schemes = queriedSchemes(manifest);
+    const schemes = queriedSchemes(build.manifest);
     expect(schemes).toEqual(expect.arrayContaining([...paymentAppSchemes]));
     expect(schemes).toHaveLength(new Set(schemes).size);
   });
 
   test('asks for the network, and for storage only where downloads need it', () => {
     const permissions = Object.fromEntries(
-      manifest.manifest['uses-permission'].map(({ $ }) => [$['android:name'], $]),
+      build.manifest.manifest['uses-permission'].map(({ $ }) => [$['android:name'], $]),
     );
     const asked = Object.keys(permissions).filter(
       (name) => permissions[name]['tools:node'] !== 'remove',
@@ -106,11 +86,11 @@ describe('prebuild', () => {
   });
 
   test('keeps the web view session out of backups and device transfers', () => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(build.manifest).$;
     expect(application['android:allowBackup']).toBe('false');
     expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
     const rules = fs.readFileSync(
-      path.join(scratch, 'android/app/src/main/res/xml/data_extraction_rules.xml'),
+      path.join(build.scratch, 'android/app/src/main/res/xml/data_extraction_rules.xml'),
       'utf8',
     );
     for (const section of ['cloud-backup', 'device-transfer']) {
