@@ -2,7 +2,7 @@
 // nothing takes them, a short message while the page stays where it was.
 import { screen } from '@testing-library/react-native';
 
-import { settle } from '../../../jest/fake_channel';
+import { fakeChannel, settle } from '../../../jest/fake_channel';
 import { AndroidEngine } from '../../../jest/android_engine';
 import {
   engine,
@@ -18,6 +18,7 @@ import {
   mockWebViews,
   pageWebView,
 } from '../../../jest/web_view_mock';
+import { paymentsChannelName } from '../../platform/channels';
 import { linkMessageTexts } from './link_message';
 import { linkPolicyOf } from './navigation_policy';
 
@@ -118,6 +119,21 @@ describe('inAppHosts', () => {
     expect(seen()).toEqual({ bar: 'none', offline: false });
     expect(askShouldStart(page, { url: 'https://shop.example.com/cart' })).toBe(true);
     expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test("a payment link's fallback on another host opens in a Custom Tab on the link's own press", async () => {
+    const store = 'https://play.google.com/store/apps/details?id=in.payments.app';
+    fakeChannel(paymentsChannelName, { answer: () => ({ launched: false, fallbackUrl: store }) });
+    renderPage(undefined, startUrl, policy);
+    engine().loadStartPage();
+    engine().press();
+    expect(askShouldStart(pageWebView(), { url: 'intent://pay#Intent;scheme=upi;end' })).toBe(
+      false,
+    );
+    await AndroidEngine.settle();
+    await settle();
+    expect(openBrowserAsync.mock.calls).toEqual([[store, { showTitle: true }]]);
+    expect(engine().url).toBe(startUrl);
   });
 
   test('a popup keeps every host, so a sign-in window can report back to its opener', async () => {

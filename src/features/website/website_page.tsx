@@ -371,11 +371,27 @@ export class _WebsitePageState {
    */
   _openOutside = async (controller: WebViewController, url: string): Promise<void> => {
     if (!this._handoffs.tryStart(controller)) return;
+    await this._openInTab(url);
+  };
+
+  private async _openInTab(url: string): Promise<void> {
     if (await openInCustomTab(url)) return;
     if (!(await openInOtherApp(url)) && this._mounted) {
       this._messages.show(linkMessageTexts.noApp);
     }
-  };
+  }
+
+  /**
+   * A payment link's fallback page, for the view that raised the link. It is still the
+   * hand-off the user pressed for, so one on a host outside the site opens in a Custom Tab
+   * now: through the URL hook it would wait for a press that already went to the link.
+   */
+  private _loadFallback(controller: WebViewController, url: string): Promise<void> {
+    const decision = decideNavigation(webUriOf(url), this._policyOf(controller));
+    if (decision.outside === undefined) return controller.loadUrl(url);
+    void this._openInTab(decision.outside);
+    return Promise.resolve();
+  }
 
   /**
    * Hands a payment link to the native host; a fallback page loads in the web view that
@@ -386,7 +402,7 @@ export class _WebsitePageState {
   _handlePaymentRedirect = async (controller: WebViewController, url: string): Promise<void> => {
     if (!this._handoffs.tryStart(controller)) return;
     await handlePaymentRedirect({
-      controller,
+      controller: { loadUrl: (fallback) => this._loadFallback(controller, fallback) },
       url,
       isMounted: () => this._mounted,
       showPaymentUnavailable: this._showPaymentUnavailable,
