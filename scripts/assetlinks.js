@@ -42,7 +42,18 @@ function main(args) {
   }
   if (fingerprints.length === 0) fail(usage);
 
-  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
+  let exp;
+  try {
+    ({ exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true }));
+  } catch (error) {
+    // The config's own checks say what is wrong on their last line, after Expo's preamble.
+    fail(
+      String(error?.message ?? error)
+        .trim()
+        .split('\n')
+        .at(-1),
+    );
+  }
   const packageName = exp.android?.package;
   if (typeof packageName !== 'string' || packageName === '') {
     fail('expo.android.package is not set in app.json');
