@@ -110,12 +110,15 @@ function listOf(value: unknown, setting: string, what: string): readonly unknown
   return value;
 }
 
-/** A host as Android and the engine write it: lower case, international names in ASCII. */
-function hostOf(value: unknown, setting: string, what: string): string {
+/**
+ * A host as Android and the engine write it: lower case, international names in ASCII.
+ * `entry` is what the setting lists, named in the refusal (a pattern's host is a part of it).
+ */
+function hostOf(value: unknown, setting: string, what: string, entry: unknown = value): string {
   const ascii = typeof value === 'string' ? domainToASCII(value.trim()) : '';
   if (typeof value !== 'string' || value.trim() !== value || !hostName.test(ascii)) {
     throw new LinkSettingError(
-      `${setting} must be a list of ${what}: got ${JSON.stringify(value)}`,
+      `${setting} must be a list of ${what}: got ${JSON.stringify(entry)}`,
     );
   }
   return ascii;
@@ -177,7 +180,7 @@ export function checkInAppHosts(
   const what = 'host names or "*." patterns';
   const entries = listOf(listed, setting, what).map((entry) =>
     typeof entry === 'string' && entry.startsWith('*.')
-      ? `*.${hostOf(entry.slice(2), setting, what)}`
+      ? `*.${hostOf(entry.slice(2), setting, what, entry)}`
       : hostOf(entry, setting, what),
   );
   return unique([...appLinkHosts, ...entries]);

@@ -268,6 +268,11 @@ describe('link settings', () => {
       () => checkInAppHosts(['*'], []),
       'must be a list of host names or "*." patterns: got "*"',
     ],
+    [
+      'a pattern of patterns, named as listed',
+      () => checkInAppHosts(['*.*.your.site'], []),
+      'must be a list of host names or "*." patterns: got "*.*.your.site"',
+    ],
   ])('refuses %s with one line naming the setting', (_name, check, message) => {
     expect(check).toThrow(message);
     expect(check).toThrow(/^extra\.\w+ in app\.json /);
