@@ -13,6 +13,7 @@ import { AppButton } from '../src/app/parts';
 import { appTheme } from '../src/app/theme';
 import { paymentUnavailableTexts } from '../src/features/website/payment_unavailable_dialog';
 import type { LinkPolicy } from '../src/features/website/navigation_policy';
+import type { SiteLinks } from '../src/features/website/site_links';
 import { WebsitePage } from '../src/features/website/website_page';
 import { loadAppFonts } from '../src/platform/fonts';
 import { documentHello, newBridgeToken } from '../src/platform/web_view_bridge';
@@ -40,12 +41,14 @@ beforeAll(() => loadAppFonts());
 
 /**
  * The page as the app shows it: safe area, theme, the Material layer and the default text.
- * `linkPolicy` stands in for the site owner's link settings.
+ * `linkPolicy` stands in for the site owner's link settings, `links` for the site links the
+ * router passes on.
  */
 export function renderPage(
   theme: TesselTheme = appTheme(),
   url = startUrl,
   linkPolicy?: LinkPolicy,
+  links?: SiteLinks,
 ) {
   // The app host's Material layer and default text colour, as every screen gets them.
   const rendered = render(
@@ -53,7 +56,12 @@ export function renderPage(
       <TesselThemeScope theme={theme}>
         <PackageGround theme={theme} platform="android">
           <DefaultTextStyle style={textStyle({ color: theme.ink })}>
-            <WebsitePage startUrl={url} RetryButton={AppButton} linkPolicy={linkPolicy} />
+            <WebsitePage
+              startUrl={url}
+              RetryButton={AppButton}
+              linkPolicy={linkPolicy}
+              links={links}
+            />
           </DefaultTextStyle>
         </PackageGround>
       </TesselThemeScope>

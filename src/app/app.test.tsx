@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, DeviceEventEmitter, Linking, StatusBar, StyleSheet } from 'react-native';
 import { registerRootComponent } from 'expo';
 
+import { AndroidEngine } from '../../jest/android_engine';
 import {
   fireWebViewEvent,
   mockWebViews,
@@ -239,6 +240,7 @@ describe('links to the site (App Links)', () => {
   ])('one while running %s', async (_name, url, scripts) => {
     render(<App />);
     await settle();
+    AndroidEngine.of(pageWebView()).loadStartPage();
     deliverLink(url);
     await settle();
     expect(mockWebViews).toHaveLength(1);
@@ -252,6 +254,7 @@ describe('links to the site (App Links)', () => {
     render(<App />);
     const view = pageWebView();
     await settle();
+    AndroidEngine.of(view).loadStartPage();
     fireWebViewEvent(view, 'onOpenWindow', { targetUrl: 'https://example.com/help' });
     expect(mountedWebViews()).toHaveLength(2);
     notFoundShown('/a');

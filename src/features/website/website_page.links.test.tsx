@@ -1,11 +1,12 @@
 // Links the web view must not load: handed to other apps, opened in a Custom Tab, or, when
 // nothing takes them, a short message while the page stays where it was.
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeChannel, settle } from '../../../jest/fake_channel';
 import { AndroidEngine } from '../../../jest/android_engine';
 import {
   engine,
+  home,
   openPopup,
   popupViews,
   renderPage,
@@ -21,6 +22,7 @@ import {
 import { paymentsChannelName } from '../../platform/channels';
 import { linkMessageTexts } from './link_message';
 import { linkPolicyOf } from './navigation_policy';
+import { SiteLinks } from './site_links';
 
 const { startActivityAsync } = jest.requireMock<{ startActivityAsync: jest.Mock }>(
   'expo-intent-launcher',
@@ -165,5 +167,36 @@ describe('inAppHosts', () => {
       openBrowserAsync.mockReset();
       openBrowserAsync.mockResolvedValue({ type: 'opened' });
     }
+  });
+});
+
+describe('a link to the site for a view with no document yet', () => {
+  const link = 'https://example.com/products/42';
+
+  // A script navigation before the view's first commit would be lost to that load.
+  test.each<[string, (links: SiteLinks) => Promise<void>]>([
+    ['at start', async (links) => links.open(link)],
+    [
+      'after its renderer died twice (the offline layer, then Retry)',
+      async (links) => {
+        engine().loadStartPage();
+        AndroidEngine.rendererGone();
+        engine().loadStartPage(home, { finish: false });
+        AndroidEngine.rendererGone();
+        links.open(link);
+        await act(async () => fireEvent.press(screen.getByText('RETRY')));
+      },
+    ],
+  ])('%s waits for its first document, then goes there', async (_name, arrive) => {
+    const links = new SiteLinks();
+    renderPage(undefined, startUrl, undefined, links);
+    await arrive(links);
+    expect(pageWebView().methods.injectJavaScript).not.toHaveBeenCalled();
+    engine().loadStartPage();
+    await AndroidEngine.settle();
+    await settle();
+    expect(engine().url).toBe(link);
+    expect(engine().canGoBack).toBe(true);
+    expect(seen()).toEqual({ bar: 'none', offline: false });
   });
 });

@@ -160,9 +160,6 @@ export class _WebsitePageState {
 
   _onCreated = (controller: WebViewController): void => {
     this._controller = controller;
-    const waiting = this._waitingLink;
-    this._waitingLink = undefined;
-    if (waiting !== undefined) this._openSiteLink(waiting);
   };
 
   /**
@@ -174,13 +171,21 @@ export class _WebsitePageState {
     if (!this._mounted) return;
     this._layers.closeAll();
     const controller = this._controller;
-    if (!controller?.attached) {
-      // A new web view is on its way (at start, or after its renderer died).
+    // A view with no document yet (at start, or made after its renderer died) would drop a
+    // script navigation, or lose it to its first load: the link waits for that to commit.
+    if (!controller?.attached || controller.url === undefined) {
       this._waitingLink = url;
       return;
     }
     controller.loadUrl(url).catch(() => {});
   };
+
+  /** The current view committed a document: a site link that waited for one goes now. */
+  private _openWaitingLink(): void {
+    const waiting = this._waitingLink;
+    this._waitingLink = undefined;
+    if (waiting !== undefined) this._openSiteLink(waiting);
+  }
 
   private _splashReleased = false;
 
@@ -201,6 +206,7 @@ export class _WebsitePageState {
         break;
       case 'loadStarted':
         this._onLoadStart();
+        this._openWaitingLink();
         break;
       case 'progressChanged':
         this._onProgressChanged(event.progress);
