@@ -140,23 +140,22 @@ function drawnColor(element: ReactTestInstance, property: 'color' | 'backgroundC
   return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
 }
 
-const white = 0xffffffff;
 type Scenario = (e: AndroidEngine) => void;
 const networkFailure: Scenario = (e) => e.networkErrorOnStart(home);
 const httpFailure: Scenario = (e) => (e.loadStartPage(), e.httpError(gone, 404));
 
-/** What an element of the layer is drawn in and on. */
+/** What an element of the layer is drawn in and on: its colour and the fill behind it. */
 type Pair = () => [ink: Color, ground: Color];
-const onWhite =
+const drawn =
   (find: () => ReactTestInstance): Pair =>
-  () => [drawnColor(find(), 'color'), white];
-const retryLabel: Pair = () => {
-  const label = screen.getByText('RETRY');
-  return [drawnColor(label, 'color'), drawnColor(fillBehind(label), 'backgroundColor')];
-};
-const icon = onWhite(() => screen.getByTestId('offline-icon'));
-const title = onWhite(() => screen.getByRole('header'));
-const message = onWhite(() => screen.getByText(/^(Check your|The website)/));
+  () => {
+    const element = find();
+    return [drawnColor(element, 'color'), drawnColor(fillBehind(element), 'backgroundColor')];
+  };
+const icon = drawn(() => screen.getByTestId('offline-icon'));
+const title = drawn(() => screen.getByRole('header'));
+const message = drawn(() => screen.getByText(/^(Check your|The website)/));
+const retryLabel = drawn(() => screen.getByText('RETRY'));
 
 // Text needs 4.5:1 on what it is drawn on, an icon 3:1. The layer's backdrop is white in both
 // themes; the Retry label sits on the button's fill. The light theme's own green takes white
