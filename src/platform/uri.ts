@@ -161,11 +161,12 @@ function parse(text: string): Uri | string {
     }
     let portStart: number;
     if (text[hostStart] === '[') {
+      // A ']' past the authority's end leaves a '/', '?' or '#' inside, which no literal holds;
+      // text after the ']' is checked as the port.
       const close = text.indexOf(']', hostStart);
-      if (close === -1 || close >= authorityEnd) return 'unclosed IP literal';
+      if (close === -1) return 'unclosed IP literal';
       if (!isIPLiteral(text.slice(hostStart + 1, close))) return 'bad IP literal';
       hostEnd = close + 1;
-      if (hostEnd < authorityEnd && text[hostEnd] !== ':') return 'text after IP literal';
       portStart = hostEnd;
     } else {
       const colon = text.indexOf(':', hostStart);
