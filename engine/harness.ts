@@ -58,10 +58,18 @@ const engineStandIn = `(function () {
   var post = window.__engineMessage;
   var openWindow = window.__engineOpenWindow;
   window.ReactNativeWebView = { postMessage: function (message) { post('' + message); } };
-  window.open = function (url) {
+  window.open = function (url, target) {
     // A popup blocker, played by the test: a frame that set this gets no window.
     if (window.__engineBlocksPopups) return null;
     var href = url === undefined || url === '' ? '' : new URL('' + url, document.baseURI).href;
+    // A name that is one of the document's frames navigates that frame: no new window.
+    var frames = document.getElementsByTagName('iframe');
+    for (var i = 0; target !== undefined && i < frames.length; i++) {
+      if (frames[i].name !== '' && frames[i].name === '' + target) {
+        frames[i].src = href;
+        return frames[i].contentWindow;
+      }
+    }
     if (href !== '' && href !== 'about:blank') openWindow(href);
     return { closed: false, close: function () {}, postMessage: function () {} };
   };

@@ -299,6 +299,17 @@ describe('a page cannot take over a popup that a frame of it opens', () => {
       },
       0,
     ],
+    [
+      'a window name that is one of its frames',
+      (url) => {
+        const frame = document.createElement('iframe');
+        frame.name = 'slot';
+        document.body.append(frame);
+        // The engine navigates the frame and opens no window.
+        if (window.open(url, 'slot') !== frame.contentWindow) throw new Error('not the frame');
+      },
+      0,
+    ],
   ])('%s', async (_name, move, windows) => {
     const app = new TestApp(context);
     const top = await app.view();
@@ -311,7 +322,7 @@ describe('a page cannot take over a popup that a frame of it opens', () => {
     for (const popup of [...app.popups.keys()]) await app.closePopup(popup);
     const before = (await received(top)).length;
 
-    const widget = top.page.frames().find((frame) => frame !== top.page.mainFrame())!;
+    const widget = top.page.frames().find((frame) => frame.url().endsWith('/widget'))!;
     await widget.evaluate((address) => void window.open(address), url);
     await eventually(() => app.popups.size === 1, 'the widget’s popup');
     await app.idle();

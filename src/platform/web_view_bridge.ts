@@ -210,6 +210,8 @@ export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}
   var lowerCase = uncurry(String.prototype.toLowerCase);
   var nativeClose = uncurry(window.close);
   var nativeOpen = window.open;
+  var ownParent = describe(window, 'parent');
+  var parentOf = ownParent && ownParent.get ? uncurry(ownParent.get) : null;
   var repeating = getter(typeof KeyboardEvent === 'function' && KeyboardEvent.prototype, 'repeat');
   var userActivation = getter(Navigator.prototype, 'userActivation');
   var activation = userActivation ? userActivation(navigator) : null;
@@ -346,9 +348,20 @@ export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}
     return true;
   }
 
+  // A name that is this window's or one of its frames' navigates that one: the engine opens
+  // no window and asks the app for none. What it gives back is then this window or a frame.
+  function isNewWindow(got) {
+    if (got === null || got === undefined || got === window) return false;
+    try {
+      return !parentOf || parentOf(got) === got;
+    } catch (e) {
+      return true;
+    }
+  }
+
   // Each argument is read once, as text, and the engine is asked with exactly those texts:
   // the URL reported is the URL the engine opens, and the report is withdrawn when the
-  // engine opens nothing. No URL and the blank page are never reported by the engine.
+  // engine opens no new window. No URL and the blank page are never reported by the engine.
   window.open = function (url, target, features) {
     var address = url === undefined ? '' : text(url);
     var name = target === undefined ? '' : text(target);
@@ -373,14 +386,17 @@ export function bridgeScriptFor(token: string, options: BridgeScriptOptions = {}
     // Said before the engine is asked, so the app hears of it before the window request.
     postWith('open-window', fields(['handle', 'url'], [handle, href]));
     var got = null;
+    var opensOne = false;
     try {
       got = apply(nativeOpen, window, args);
+      opensOne = isNewWindow(got);
     } finally {
-      if ((got === null || got === undefined) && markClosed(entry)) {
+      if (!opensOne && markClosed(entry)) {
         postWith('close-popup', fields(['handle'], [handle]));
       }
     }
-    return got === null || got === undefined ? null : entry.view;
+    if (opensOne) return entry.view;
+    return got === undefined ? null : got;
   };
 
   if (${options.opener === true}) {
