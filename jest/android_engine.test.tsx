@@ -231,10 +231,16 @@ describe('AndroidEngine: the ref’s methods (ManagerImpl 318, 320, 341)', () =>
   ])('%s', async (_name, network, expected) => {
     const engine = engineFor();
     loaded(engine);
+    engine.tapLink(other);
+    engine.log.length = 0;
     engine.network = network;
     pageWebView().methods.reload();
     await AndroidEngine.settle();
     expect(engine.log.map(short).join(' ')).toBe(expected);
+    // Whatever its end, a reload adds no history and drops none.
+    pageWebView().methods.goBack();
+    await AndroidEngine.settle();
+    expect([engine.url, engine.canGoBack]).toEqual([home, false]);
   });
 
   test('injectJavaScript runs a location change as a script navigation and a post as a message', async () => {

@@ -206,13 +206,17 @@ export class AndroidEngine {
     this.s(url);
   }
 
-  /** The engine's error page commits under the failing URL: a load start, no stop. */
-  private commitErrorPage(url: string): void {
-    this.entries = [
-      ...this.entries.slice(0, this.index + 1),
-      { url, doc: ++documents, frame: false },
-    ];
-    this.index = this.entries.length - 1;
+  /**
+   * The engine's error page commits under the failing URL: a load start, no stop. In a
+   * reload it takes the place of the entry reloaded.
+   */
+  private commitErrorPage(url: string, replace = false): void {
+    const entry = { url, doc: ++documents, frame: false };
+    if (replace && this.index >= 0) this.entries[this.index] = entry;
+    else {
+      this.entries = [...this.entries.slice(0, this.index + 1), entry];
+      this.index = this.entries.length - 1;
+    }
     this.s(url);
   }
 
@@ -236,7 +240,8 @@ export class AndroidEngine {
   private reloadNow(): void {
     const url = this.url;
     this.p(0.1);
-    if (this.network === 'down') return this.failBeforeCommit(url);
+    // A reload fails or loads in the entry it reloads: it adds no history.
+    if (this.network === 'down') return this.failBeforeCommit(url, { replace: true });
     if (this.network === 'ssl') return this.sslOnStart(url);
     this.entries[this.index] = { url, doc: ++documents, frame: false };
     this.lastLoadFailed = false;
@@ -475,9 +480,9 @@ export class AndroidEngine {
     });
   }
 
-  private failBeforeCommit(url: string): void {
+  private failBeforeCommit(url: string, { replace = false } = {}): void {
     this.error(url, -2, 'net::ERR_NAME_NOT_RESOLVED');
-    this.commitErrorPage(url);
+    this.commitErrorPage(url, replace);
     this.p(1);
   }
 
