@@ -369,6 +369,15 @@ describe('WebViewEventTranslator: the app’s own actions', () => {
   });
 
   const back: EngineEvent = { kind: 'goBack' };
+  // Retry, then back before the reload's failure (copy of the stop, error, error page) came.
+  const failingReload: EngineEvent[] = [
+    { kind: 'reload' },
+    back,
+    progress(10),
+    stop,
+    netError,
+    sameDocument,
+  ];
   const answer = (loading: boolean): EngineEvent => ({ kind: 'report', loading, canGoBack: true });
   test.each<[string, EngineEvent[], PageEvent[]]>([
     // 9. The bar shows at once; the step's own events carry it on.
@@ -391,6 +400,22 @@ describe('WebViewEventTranslator: the app’s own actions', () => {
       'an answer after the step’s own events ends nothing',
       [back, progress(10), answer(false)],
       [started, p(10)],
+    ],
+    // A step asked while a reload was pending, which then failed: its page still loads.
+    [
+      'a step asked during a reload that fails first',
+      [
+        ...failingReload,
+        progress(100),
+        progress(10),
+        { ...commit, url: 'https://a.test/b' },
+      ].concat(doc, progress(100), stop),
+      [started, p(10), failed, started, p(10), loadStart, p(100), stopped],
+    ],
+    [
+      'a step after the failure that finds nothing leaves the failure standing',
+      [...failingReload, answer(false), progress(10), progress(100)],
+      [started, p(10), failed],
     ],
   ])('back: %s', (_name, events, expected) => {
     const translator = new WebViewEventTranslator('https://a.test/');

@@ -161,6 +161,13 @@ export class WebViewEventTranslator {
   private stopSeen = false;
   /** A back step with no engine event since: a step within a frame sends nothing at all. */
   private backStep = false;
+  /** A back step was asked for while the pending navigation had not committed. */
+  private stepAsked = false;
+  /**
+   * That navigation failed before the step took its place: the engine reports no navigation
+   * the step cancels, so this failure came first and the step's own load is still to come.
+   */
+  private stepDue = false;
   private fullscreen = false;
   private reloadWhenDone = false;
   private reloadDue = false;
@@ -253,6 +260,7 @@ export class WebViewEventTranslator {
         this._backPending = true;
         if (this.phase !== 'pending') this.begin(true, undefined);
         this.backStep = true;
+        this.stepAsked = true;
         return [started];
       case 'loadStart':
         return this.loadStart(event.url, event.loading);
@@ -296,6 +304,8 @@ export class WebViewEventTranslator {
           this.end();
           return [dropped];
         }
+        // Not loading after the failure: the step that was due found nothing to load.
+        if (this.stepDue && this.phase === 'idle' && event.loading === false) this.stepDue = false;
         return none;
       case 'documentStarted':
         this.newDocument = true;
@@ -330,6 +340,8 @@ export class WebViewEventTranslator {
     this.startSeen = false;
     this.stopSeen = false;
     this.backStep = false;
+    this.stepAsked = false;
+    this.stepDue = false;
     this.reloadWhenDone = false;
   }
 
@@ -371,6 +383,7 @@ export class WebViewEventTranslator {
     }
     if (!(loading === true && this.phase === 'pending' && this.known)) return none;
     this.phase = 'committed';
+    this.stepAsked = false;
     this.oldTail = false;
     this.stopSeen = false;
     // A new document: the one that went full screen is gone.
@@ -383,7 +396,11 @@ export class WebViewEventTranslator {
     if (progress === undefined) return none;
     const events: PageEvent[] = [];
     if (progress < 100) this.oldTail = false;
-    if (this.phase === 'idle' && progress < 100) {
+    if (this.phase === 'idle' && progress < 100 && this.stepDue) {
+      // The back step asked for while the failed navigation was pending: the page goes back.
+      this.begin(true, undefined);
+      events.push(started);
+    } else if (this.phase === 'idle' && progress < 100) {
       // Loading again after a stop: a navigation nobody asked the hook about (a reload by the
       // site, a form post, history) or a frame's load. A failure before it stands.
       const failed = this.failed;
@@ -449,8 +466,10 @@ export class WebViewEventTranslator {
       return events;
     }
     // Sent after that load's stop; the engine's error page may still commit after it.
+    const stepDue = this.phase === 'pending' && this.stepAsked;
     this.failed = true;
     this.end();
+    this.stepDue = stepDue;
     return [{ type: 'loadFailed' }];
   }
 

@@ -1,5 +1,5 @@
 // The system back key on the page: a step back in web history, leaving the app, or the shell's.
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, Text } from 'react-native';
 
 import { AndroidEngine } from '../../../jest/android_engine';
@@ -110,6 +110,20 @@ describe('WebsitePage back key, driven by the engine', () => {
     await pressBackAndWait();
     expect(goBack).toHaveBeenCalledTimes(2);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  // The reload fails before the step reaches the engine; the step still loads its page.
+  test('back pressed right after a Retry that fails: the page the step loads shows', async () => {
+    renderPage();
+    engine().loadStartPage();
+    engine().tapLink(other);
+    engine().network = 'down';
+    engine().networkErrorOnLink(gone);
+    await act(async () => void fireEvent.press(screen.getByText('RETRY')));
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await AndroidEngine.settle();
+    expect(engine().url).toBe(other);
+    expect(seen()).toEqual({ bar: 'none', offline: false });
   });
 
   // 9. Something shows while the engine has not yet answered a step.
