@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AndroidEngine } from '../../../jest/android_engine';
+import { AndroidEngine } from '../../../jest/android_engine';
 import { engine, gone, home, renderPage as renderAppPage } from '../../../jest/page_harness';
 
 import {
@@ -13,7 +13,7 @@ import {
   resetMockNetwork,
   setNetworkState,
 } from '../../../jest/network_mock';
-import { fireWebViewEvent, pageWebView } from '../../../jest/web_view_mock';
+import { pageWebView } from '../../../jest/web_view_mock';
 import { AppButton } from '../../app/parts';
 import { appDarkTheme, appTheme } from '../../app/theme';
 import type { Color } from '../../tessel/color';
@@ -35,23 +35,17 @@ function renderPage() {
   );
 }
 
-/** The main document fails as the engine reports a network error: stop, then error. */
+/** The start request fails with the device offline, as the engine reports it. */
 async function failOffline() {
   setNetworkState(networkStates.offline);
-  const view = pageWebView();
-  fireWebViewEvent(view, 'onLoadStart', { url: site, loading: true });
-  fireWebViewEvent(view, 'onLoad', { url: site, loading: false });
-  fireWebViewEvent(view, 'onError', { url: site, code: -2, description: 'offline' });
+  AndroidEngine.of(pageWebView()).networkErrorOnStart(site);
   // The layer asks for the current state when it appears.
   await act(() => Promise.resolve());
 }
 
 /** A server error while the device is online: the headers, then the error document. */
 async function failOnline() {
-  const view = pageWebView();
-  fireWebViewEvent(view, 'onHttpError', { url: site, statusCode: 503, description: 'Down' });
-  fireWebViewEvent(view, 'onLoadStart', { url: site, loading: true });
-  fireWebViewEvent(view, 'onLoad', { url: site, loading: false });
+  AndroidEngine.of(pageWebView()).httpError(site, 503);
   await act(() => Promise.resolve());
 }
 
@@ -118,13 +112,14 @@ describe('the offline layer when the network comes back', () => {
   test('Retry by hand, or the page leaving, removes the listener', async () => {
     const page = renderPage();
     await failOffline();
+    // The reload the press starts fails too.
+    AndroidEngine.of(pageWebView()).network = 'down';
     fireEvent.press(screen.getByText('RETRY'));
     expect(networkListenerCount()).toBe(0);
     report(networkStates.online);
     expect(pageWebView().methods.reload).toHaveBeenCalledTimes(1);
 
-    fireWebViewEvent(pageWebView(), 'onError', { url: site, code: -2, description: 'offline' });
-    await act(() => Promise.resolve());
+    await AndroidEngine.settle();
     expect(networkListenerCount()).toBe(1);
     page.unmount();
     expect(networkListenerCount()).toBe(0);
