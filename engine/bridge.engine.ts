@@ -310,6 +310,75 @@ describe('the bridge script in Chromium', () => {
     ]);
   });
 
+  test('page code that replaced the built-ins runs none of them while the bridge works', async () => {
+    const view = await openWebView(context);
+    await view.page.goto(site.origin);
+    const hooksRun = await view.page.evaluate(() => {
+      let runs = 0;
+      const apply = Reflect.apply;
+      const restore: (() => void)[] = [];
+      const hook = (owner: object, name: string, descriptor: PropertyDescriptor) => {
+        const saved = Object.getOwnPropertyDescriptor(owner, name);
+        Object.defineProperty(owner, name, { configurable: true, ...descriptor });
+        restore.unshift(() =>
+          saved ? Object.defineProperty(owner, name, saved) : delete (owner as never)[name],
+        );
+      };
+      const wrap = (owner: Record<string, unknown>, name: string) => {
+        const original = owner[name] as (...args: unknown[]) => unknown;
+        hook(owner, name, {
+          writable: true,
+          value(this: unknown, ...args: unknown[]) {
+            runs += 1;
+            return apply(original, this, args);
+          },
+        });
+      };
+      const proto = (value: { prototype: unknown }) => value.prototype as Record<string, unknown>;
+      for (const name of ['join', 'push', 'slice', 'concat', 'map', 'indexOf']) {
+        wrap(proto(Array), name);
+      }
+      for (const name of ['toLowerCase', 'slice', 'charCodeAt', 'replace', 'toString']) {
+        wrap(proto(String), name);
+      }
+      for (const name of ['call', 'apply', 'bind']) wrap(proto(Function), name);
+      wrap(JSON as never, 'stringify');
+      wrap(JSON as never, 'parse');
+      wrap(Object as never, 'create');
+      wrap(Object as never, 'freeze');
+      wrap(Reflect as never, 'apply');
+      // Setters and getters for the names the bridge's own objects and bodies use, and for
+      // array indexes.
+      const counted = { get: () => void (runs += 1), set: () => void (runs += 1) };
+      for (const name of ['closed', 'view', 'state', 'handle', 'url', 'to', 'data', 'key']) {
+        hook(Object.prototype, name, counted);
+      }
+      for (const name of ['0', '1', '2']) hook(Array.prototype, name, counted);
+      let before = 0;
+      try {
+        const popup = window.open('/landing', '_blank');
+        popup?.postMessage('hello', '*');
+        popup?.close();
+        window.close();
+      } finally {
+        before = runs;
+        for (const undo of restore) undo();
+      }
+      return before;
+    });
+    await eventually(
+      () => view.bridgeMessages().some((message) => message.type === 'close-window'),
+      'the bridge messages',
+    );
+    expect(hooksRun).toBe(0);
+    expect(view.bridgeMessages().map((message) => message.type)).toEqual([
+      'open-window',
+      'post-message',
+      'close-popup',
+      'close-window',
+    ]);
+  });
+
   test('a key that left one document is refused from a frame of the next', async () => {
     const view = await openWebView(context);
     await view.page.goto(site.origin);
