@@ -63,6 +63,31 @@ describe('WebsitePage hand-offs need the user', () => {
       ),
     ],
     [
+      'a press that opens a popup, whose first request the server sends on to the payment app',
+      1,
+      (_e, page) => (press(page), ask(openPopup(page, 'https://pay.example/go'))),
+    ],
+    [
+      'a popup opened with no press, sent on to the payment app',
+      0,
+      (_e, page) => ask(openPopup(page, 'https://pay.example/go')),
+    ],
+    [
+      'a press that opened a popup, then the page asking',
+      0,
+      (_e, page) => (press(page), openPopup(page, 'https://pay.example/go'), ask(page)),
+    ],
+    [
+      "a press that opened a popup, then the popup's own document redirecting on load",
+      0,
+      (_e, page) => {
+        press(page);
+        const popup = engine().windowOpen('https://pay.example/go');
+        popup?.loadStartPage();
+        popup?.navigateFromOnload(upi);
+      },
+    ],
+    [
       'a press in a popup, the page asking',
       0,
       (_e, page) => (press(openPopup(page, 'https://shop.example/pay')), ask(page)),

@@ -73,6 +73,8 @@ export class _WebsitePageState {
 
   /** Whether each web view's user pressed something since its last hand-off. */
   readonly _handoffs = new HandoffGate<WebViewController>();
+  /** Popups opened on a press, until their web view exists to take it. */
+  private readonly _carriedPresses = new Set<number>();
 
   /** Which window opened each popup, for `window.opener` and `popup.closed` (window_relay). */
   private _windows: WindowRelayState<WebViewController> = emptyWindowRelay;
@@ -345,6 +347,10 @@ export class _WebsitePageState {
     const url = request.url?.raw;
     if (decision.open && this._layers.popupIds().length < maxOpenWindows) {
       const popup = this._layers.openPopup(request);
+      // A press that opened the window goes with it, as a browser's gesture goes with a
+      // popup's first navigation: a server redirect of that navigation to a payment app is
+      // the user's. The popup's first document starts afresh.
+      if (this._handoffs.tryStart(controller)) this._carriedPresses.add(popup);
       this._relayWindows({ kind: 'window-request', view: controller, url, popup });
       return true;
     }
@@ -509,7 +515,10 @@ export class _WebsitePageState {
         window={entry.request}
         opener={hasOpener(this._windows, entry.id)}
         {...this._policies}
-        onCreated={(view) => this._relayWindows({ kind: 'popup-created', popup: entry.id, view })}
+        onCreated={(view) => {
+          if (this._carriedPresses.delete(entry.id)) this._handoffs.noteActivation(view);
+          this._relayWindows({ kind: 'popup-created', popup: entry.id, view });
+        }}
         onCloseWindow={() => this._layers.close(entry.id)}
       />
     </PopupLayer>
