@@ -10,10 +10,12 @@ export const linkMessageTexts = Object.freeze({
 /** The one short message over the page; a new one replaces the one shown. */
 export class LinkMessages {
   private shown: string | undefined;
+  private everShown = false;
   private readonly listeners = new Set<() => void>();
 
   readonly show = (text: string): void => {
     this.shown = text;
+    this.everShown = true;
     this.notify();
   };
 
@@ -30,6 +32,9 @@ export class LinkMessages {
 
   readonly current = (): string | undefined => this.shown;
 
+  /** Whether any message was shown yet: until then there is no snackbar to draw. */
+  readonly used = (): boolean => this.everShown;
+
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
@@ -39,6 +44,9 @@ export class LinkMessages {
 // Paper places it at the bottom, padded by the safe area, so it stays above the navigation bar.
 export const LinkMessage = memo(function LinkMessage({ messages }: { messages: LinkMessages }) {
   const text = useSyncExternalStore(messages.subscribe, messages.current, messages.current);
+  // Most pages never need it: no animated snackbar is mounted with every page.
+  const used = useSyncExternalStore(messages.subscribe, messages.used, messages.used);
+  if (!used) return null;
   return (
     <Snackbar visible={text !== undefined} onDismiss={messages.dismiss} testID="link-message">
       {text ?? ''}
