@@ -88,6 +88,12 @@ describe('AndroidEngine: what each verb sends', () => {
       'K P10 K K S+ D P100 F-',
     ],
     [
+      'start request answered by redirects',
+      'loads the app starts never ask the hook; their redirect hops do (Client 144-147)',
+      (e) => e.startRedirect([home, other]),
+      'P10 K S+ D P100 F-',
+    ],
+    [
       'client redirect from the head, the second question first',
       'the hook on the direct path (RNCWebView 369-376), load events queued',
       (e) => (loaded(e), e.clientRedirect(other, `${other}/b`, { hookFirst: true })),

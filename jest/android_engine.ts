@@ -326,10 +326,16 @@ export class AndroidEngine {
 
   /**
    * A tapped link (or a script navigation): the hook, then the document commits and loads.
-   * `finish: false` leaves it loading (a long poll, a page that never finishes).
+   * `finish: false` leaves it loading (a long poll, a page that never finishes). Answers
+   * whether the engine went on with the link (false: the hook cancelled it).
    */
-  tapLink(url: string, { finish = true, cached = false } = {}): void {
-    if (!this.go(url)) return;
+  tapLink(url: string, { finish = true, cached = false } = {}): boolean {
+    if (!this.go(url)) return false;
+    this.loadAllowed(url, { finish, cached });
+    return true;
+  }
+
+  private loadAllowed(url: string, { finish, cached }: { finish: boolean; cached: boolean }): void {
     if (!/^https?:/i.test(url)) return this.failOnScheme(url);
     if (cached) {
       // From the cache the load is done before its commit is reported: loading false.
@@ -377,6 +383,17 @@ export class AndroidEngine {
     this.p(0.1);
     this.commitDocument(to);
     this.p(0.6);
+    this.finish();
+  }
+
+  /**
+   * A load the app started (the start request, a popup's first address) answered by
+   * redirects: the start is not asked, each hop is; the last commits.
+   */
+  startRedirect(chain: string[]): void {
+    this.p(0.1);
+    for (const hop of chain.slice(1)) if (!this.go(hop)) return;
+    this.commitDocument(chain[chain.length - 1]!);
     this.finish();
   }
 
@@ -571,16 +588,17 @@ export class AndroidEngine {
 
   /**
    * `window.open(url)`: the page script's own report, then the package's `onOpenWindow`
-   * from the hidden stand-in's first navigation. Returns the popup's engine, if one opened.
+   * from the hidden stand-in's first navigation. Returns the popup's engine, if one opened;
+   * `load: false` leaves the popup's first load to the test (a redirect, say).
    */
-  windowOpen(url: string): AndroidEngine | undefined {
+  windowOpen(url: string, { load = true } = {}): AndroidEngine | undefined {
     this.keyed('open-window', { handle: 'a1b2c3d4e5f60718-1', url });
     const before = mockWebViews.length;
     this.emit('onOpenWindow', { targetUrl: url });
     const popup = mockWebViews.length > before ? mockWebViews[mockWebViews.length - 1] : undefined;
     if (!popup) return undefined;
     const engine = AndroidEngine.of(popup);
-    engine.loadStartPage(url);
+    if (load) engine.loadStartPage(url);
     return engine;
   }
 

@@ -19,7 +19,7 @@ import {
   upi,
 } from '../../../jest/page_harness';
 import { fakeChannel } from '../../../jest/fake_channel';
-import { askShouldStart, currentPageWebView, pageWebView } from '../../../jest/web_view_mock';
+import { currentPageWebView, pageWebView } from '../../../jest/web_view_mock';
 import { paymentsChannelName } from '../../platform/channels';
 import { AppButton } from '../../app/parts';
 import { appTheme } from '../../app/theme';
@@ -267,7 +267,7 @@ describe('WebsitePage under the shell', () => {
     engine().loadStartPage();
     engine().tapLink(other);
     press(currentPageWebView());
-    askShouldStart(currentPageWebView(), { url: upi });
+    engine().tapLink(upi);
     await payments.reply(0, {});
     expect(dialogCount()).toBe(1);
     cover();

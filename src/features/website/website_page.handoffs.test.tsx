@@ -11,14 +11,16 @@ import {
   renderPage,
   upi,
 } from '../../../jest/page_harness';
-import type { AndroidEngine } from '../../../jest/android_engine';
+import { AndroidEngine } from '../../../jest/android_engine';
 import type { MockWebView } from '../../../jest/web_view_mock';
-import { askShouldStart, fireWebViewEvent, pageWebView } from '../../../jest/web_view_mock';
+import { fireWebViewEvent, pageWebView } from '../../../jest/web_view_mock';
 import { paymentsChannelName } from '../../platform/channels';
 import { maxOpenWindows } from '../../platform/web_view_bridge';
 
 const intent = 'intent://pay?pa=a#Intent;scheme=upi;end';
-const ask = (view: MockWebView, url = upi) => askShouldStart(view, { url, isTopFrame: true });
+const pay = 'https://pay.example/go';
+// A link the page follows by itself (a script or a redirect): only the URL hook is asked.
+const ask = (view: MockWebView, url = upi) => AndroidEngine.of(view).tapLink(url);
 const times = (count: number, run: () => void) => Array.from({ length: count }).forEach(run);
 
 describe('WebsitePage hand-offs need the user', () => {
@@ -65,27 +67,22 @@ describe('WebsitePage hand-offs need the user', () => {
     [
       'a press that opens a popup, whose first request the server sends on to the payment app',
       1,
-      (_e, page) => (press(page), ask(openPopup(page, 'https://pay.example/go'))),
+      (e) => (e.press(), e.windowOpen(pay, { load: false })?.startRedirect([pay, upi])),
     ],
     [
       'a popup opened with no press, sent on to the payment app',
       0,
-      (_e, page) => ask(openPopup(page, 'https://pay.example/go')),
+      (e) => e.windowOpen(pay, { load: false })?.startRedirect([pay, upi]),
     ],
     [
       'a press that opened a popup, then the page asking',
       0,
-      (_e, page) => (press(page), openPopup(page, 'https://pay.example/go'), ask(page)),
+      (e) => (e.press(), e.windowOpen(pay), e.tapLink(upi)),
     ],
     [
       "a press that opened a popup, then the popup's own document redirecting on load",
       0,
-      (_e, page) => {
-        press(page);
-        const popup = engine().windowOpen('https://pay.example/go');
-        popup?.loadStartPage();
-        popup?.navigateFromOnload(upi);
-      },
+      (e) => (e.press(), e.windowOpen(pay)?.navigateFromOnload(upi)),
     ],
     [
       'a press in a popup, the page asking',

@@ -13,12 +13,7 @@ import {
   seen,
   startUrl,
 } from '../../../jest/page_harness';
-import {
-  askShouldStart,
-  fireWebViewEvent,
-  mockWebViews,
-  pageWebView,
-} from '../../../jest/web_view_mock';
+import { fireWebViewEvent, mockWebViews, pageWebView } from '../../../jest/web_view_mock';
 import { paymentsChannelName } from '../../platform/channels';
 import { linkMessageTexts } from './link_message';
 import { linkPolicyOf } from './navigation_policy';
@@ -43,7 +38,7 @@ const messageShown = () => screen.queryByText(linkMessageTexts.noApp) !== null;
 
 describe('links for other apps', () => {
   test.each<[string, (page: ReturnType<typeof pageWebView>) => void]>([
-    ['a link', (page) => expect(askShouldStart(page, { url: 'TEL:+911234567890' })).toBe(false)],
+    ['a link', (page) => expect(AndroidEngine.of(page).tapLink('TEL:+911234567890')).toBe(false)],
     ['a window request', (page) => fireWebViewEvent(page, 'onOpenWindow', { targetUrl: tel })],
   ])('%s to tel: is handed to the dialer once, and the page stays', async (_name, ask) => {
     renderPage();
@@ -61,7 +56,7 @@ describe('links for other apps', () => {
     renderPage();
     engine().loadStartPage();
     engine().press();
-    expect(askShouldStart(pageWebView(), { url: 'geo:12.97,77.59?q=shop' })).toBe(false);
+    expect(AndroidEngine.of(pageWebView()).tapLink('geo:12.97,77.59?q=shop')).toBe(false);
     await settle();
     expect(messageShown()).toBe(true);
     expect(mockWebViews).toHaveLength(1);
@@ -111,15 +106,15 @@ describe('inAppHosts', () => {
     engine().loadStartPage();
     const page = pageWebView();
     // A redirect on load opens nothing over the app.
-    expect(askShouldStart(page, { url: 'https://other.example/' })).toBe(false);
+    expect(AndroidEngine.of(page).tapLink('https://other.example/')).toBe(false);
     engine().press();
-    expect(askShouldStart(page, { url: 'https://other.example/help?q=1' })).toBe(false);
+    expect(AndroidEngine.of(page).tapLink('https://other.example/help?q=1')).toBe(false);
     await settle();
     expect(openBrowserAsync.mock.calls).toEqual([
       ['https://other.example/help?q=1', { showTitle: true }],
     ]);
     expect(seen()).toEqual({ bar: 'none', offline: false });
-    expect(askShouldStart(page, { url: 'https://shop.example.com/cart' })).toBe(true);
+    expect(AndroidEngine.of(page).tapLink('https://shop.example.com/cart')).toBe(true);
     expect(openBrowserAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -129,7 +124,7 @@ describe('inAppHosts', () => {
     renderPage(undefined, startUrl, policy);
     engine().loadStartPage();
     engine().press();
-    expect(askShouldStart(pageWebView(), { url: 'intent://pay#Intent;scheme=upi;end' })).toBe(
+    expect(AndroidEngine.of(pageWebView()).tapLink('intent://pay#Intent;scheme=upi;end')).toBe(
       false,
     );
     await AndroidEngine.settle();
@@ -141,7 +136,7 @@ describe('inAppHosts', () => {
   test('a popup keeps every host, so a sign-in window can report back to its opener', async () => {
     renderPage(undefined, startUrl, policy);
     const popup = openPopup(pageWebView(), 'https://login.idp.example/authorize');
-    expect(askShouldStart(popup, { url: 'https://accounts.idp.example/next' })).toBe(true);
+    expect(AndroidEngine.of(popup).tapLink('https://accounts.idp.example/next')).toBe(true);
     await settle();
     expect(popupViews()).toEqual([popup]);
     expect(openBrowserAsync).not.toHaveBeenCalled();
@@ -153,14 +148,14 @@ describe('inAppHosts', () => {
       renderPage(undefined, startUrl, policy);
       engine().loadStartPage();
       engine().press();
-      askShouldStart(pageWebView(), { url: 'https://other.example/' });
+      AndroidEngine.of(pageWebView()).tapLink('https://other.example/');
       await settle();
       expect(startActivityAsync.mock.calls).toEqual([viewIntent('https://other.example/')]);
       expect(messageShown()).toBe(false);
 
       startActivityAsync.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
       engine().press();
-      askShouldStart(pageWebView(), { url: 'https://other.example/b' });
+      AndroidEngine.of(pageWebView()).tapLink('https://other.example/b');
       await settle();
       expect(messageShown()).toBe(true);
     } finally {

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
+import { AndroidEngine } from '../../../jest/android_engine';
 import { fakeChannel, settle } from '../../../jest/fake_channel';
 import {
   dialogCount,
@@ -50,9 +51,10 @@ describe('WebsitePage navigation and window requests', () => {
       const expectedCalls = handOff === undefined ? [] : [[openPaymentMethod, { url: handOff }]];
 
       press(page);
-      expect(askShouldStart(page, raw === undefined ? {} : { url: raw, isTopFrame: true })).toBe(
-        allowed,
-      );
+      // No address at all is no request the package sends: the hook must still answer.
+      const went =
+        raw === undefined ? askShouldStart(page, {}) : AndroidEngine.of(page).tapLink(raw);
+      expect(went).toBe(allowed);
       expect(payments.calls()).toEqual(expectedCalls);
 
       press(page);
@@ -66,17 +68,15 @@ describe('WebsitePage navigation and window requests', () => {
     },
   );
 
-  test('the same policy holds in a popup, for sub-documents too', () => {
+  test('the same policy holds in a popup', () => {
     const payments = fakeChannel(paymentsChannelName);
     renderPage();
-    const popup = openPopup(pageWebView(), 'https://shop.example/help');
-    expect(askShouldStart(popup, { url: 'https://cdn.example/frame', isTopFrame: false })).toBe(
-      true,
-    );
-    expect(askShouldStart(popup, { url: 'about:blank' })).toBe(true);
-    expect(askShouldStart(popup, { url: 'http://shop.example/' })).toBe(false);
-    press(popup);
-    expect(askShouldStart(popup, { url: 'GPAY://upi/pay?pa=a' })).toBe(false);
+    const popup = AndroidEngine.of(openPopup(pageWebView(), 'https://shop.example/help'));
+    expect(popup.tapLink('https://cdn.example/frame')).toBe(true);
+    expect(popup.tapLink('about:blank')).toBe(true);
+    expect(popup.tapLink('http://shop.example/')).toBe(false);
+    popup.press();
+    expect(popup.tapLink('GPAY://upi/pay?pa=a')).toBe(false);
     expect(payments.calls()).toEqual([[openPaymentMethod, { url: 'gpay://upi/pay?pa=a' }]]);
   });
 

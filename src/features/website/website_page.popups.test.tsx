@@ -2,6 +2,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AndroidEngine } from '../../../jest/android_engine';
 import { fakeChannel } from '../../../jest/fake_channel';
 import {
   bridgeMessage,
@@ -18,12 +19,7 @@ import {
   press,
   upi,
 } from '../../../jest/page_harness';
-import {
-  askShouldStart,
-  fireWebViewEvent,
-  mountedWebViews,
-  pageWebView,
-} from '../../../jest/web_view_mock';
+import { fireWebViewEvent, mountedWebViews, pageWebView } from '../../../jest/web_view_mock';
 import { paymentsChannelName } from '../../platform/channels';
 import { scriptToLoadUrl } from '../../platform/web_view_bridge';
 import { toRgba } from '../../tessel/color';
@@ -101,7 +97,7 @@ describe('WebsitePage popups', () => {
     expect(popupViews()).toEqual([second]);
 
     press(second);
-    askShouldStart(second, { url: upi });
+    AndroidEngine.of(second).tapLink(upi);
     await payments.reply(0, {});
     expect(dialogCount()).toBe(1);
     bridgeMessage(second, 'close-window');
@@ -142,7 +138,7 @@ describe('WebsitePage popups', () => {
     renderPage();
     const popup = openPopup(pageWebView(), 'https://shop.example/a');
     press(popup);
-    expect(askShouldStart(popup, { url: upi })).toBe(false);
+    expect(AndroidEngine.of(popup).tapLink(upi)).toBe(false);
     press(popup);
     fireWebViewEvent(popup, 'onOpenWindow', { targetUrl: 'tez://upi/pay?pa=a' });
     expect(popupViews()).toEqual([popup]);
@@ -160,9 +156,9 @@ describe('WebsitePage popups', () => {
     renderPage();
     const popup = openPopup(pageWebView(), 'https://shop.example/a');
     press(popup);
-    askShouldStart(popup, { url: upi });
+    AndroidEngine.of(popup).tapLink(upi);
     press(popup);
-    askShouldStart(popup, { url: upi });
+    AndroidEngine.of(popup).tapLink(upi);
     pressBack();
     await payments.reply(0, { fallbackUrl: 'https://shop.example/pay' });
     await payments.reply(1, {});
